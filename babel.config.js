@@ -1,0 +1,7 @@
+module.exports = function (api) {
+  const production = api.env('production');
+  return {
+    presets: ['babel-preset-expo'],
+    plugins: production ? ['transform-remove-console'] : [],
+  };
+};

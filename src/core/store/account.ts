@@ -1,0 +1,75 @@
+import type { UserRecord } from '../../api/types';
+
+export interface AccountState {
+  isLogged: boolean;
+  user: UserRecord | null;
+  shouldDisplayWelcome: boolean;
+}
+
+export const initialAccountState: AccountState = {
+  isLogged: false,
+  user: null,
+  shouldDisplayWelcome: true,
+};
+
+export interface LoginAction {
+  type: 'LOGIN';
+  payload: UserRecord;
+  isLogged: boolean;
+}
+export interface LogoutAction {
+  type: 'LOGOUT';
+}
+export interface UpdateProfileAction {
+  type: 'UPDATE_PROFILE';
+  payload: Partial<UserRecord>;
+}
+export interface DismissWelcomePopupAction {
+  type: 'DISMISS_WELCOME_POPUP';
+}
+export type AccountAction =
+  | LoginAction
+  | LogoutAction
+  | UpdateProfileAction
+  | DismissWelcomePopupAction;
+
+export const login = (payload: UserRecord): LoginAction => ({
+  type: 'LOGIN',
+  payload,
+  isLogged: true,
+});
+export const logout = (): LogoutAction => ({ type: 'LOGOUT' });
+export const updateProfile = (payload: Partial<UserRecord>): UpdateProfileAction => ({
+  type: 'UPDATE_PROFILE',
+  payload,
+});
+export const dismissWelcomePopup = (): DismissWelcomePopupAction => ({
+  type: 'DISMISS_WELCOME_POPUP',
+});
+
+export function accountReducer(
+  state: AccountState = initialAccountState,
+  action: { type: string },
+): AccountState {
+  const known = action as AccountAction;
+  switch (known.type) {
+    case 'LOGIN':
+      return { ...state, user: known.payload, isLogged: known.isLogged };
+    case 'LOGOUT':
+      return { ...state, user: null, isLogged: false };
+    case 'UPDATE_PROFILE':
+      return state.user ? { ...state, user: { ...state.user, ...known.payload } } : state;
+    case 'DISMISS_WELCOME_POPUP':
+      return { ...state, shouldDisplayWelcome: false };
+    default:
+      return state;
+  }
+}
+
+interface WithAccount {
+  account: AccountState;
+}
+export const selectUser = (state: WithAccount): UserRecord | null => state.account.user;
+export const selectIsLogged = (state: WithAccount): boolean => state.account.isLogged;
+export const selectShouldDisplayWelcome = (state: WithAccount): boolean =>
+  state.account.shouldDisplayWelcome;

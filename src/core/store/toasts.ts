@@ -1,0 +1,45 @@
+import type { ToastType } from '../config';
+
+export interface ToastRecord {
+  type: ToastType;
+  message: string;
+  id: string;
+}
+
+export interface ToastsState {
+  toasts: ToastRecord[];
+}
+
+export const initialToastsState: ToastsState = { toasts: [] };
+
+export interface AddToastAction {
+  type: 'ADD_TOAST';
+  payload: ToastRecord;
+}
+export interface RemoveToastAction {
+  type: 'REMOVE_TOAST';
+  payload: string;
+}
+export type ToastsAction = AddToastAction | RemoveToastAction;
+
+export const addToast = (payload: ToastRecord): AddToastAction => ({ type: 'ADD_TOAST', payload });
+export const removeToast = (id: string): RemoveToastAction => ({ type: 'REMOVE_TOAST', payload: id });
+
+export function toastsReducer(
+  state: ToastsState = initialToastsState,
+  action: { type: string },
+): ToastsState {
+  const known = action as ToastsAction;
+  switch (known.type) {
+    case 'ADD_TOAST':
+      return { toasts: [known.payload] };
+    case 'REMOVE_TOAST': {
+      const toasts = state.toasts.filter((toast) => toast.id !== known.payload);
+      return toasts.length === state.toasts.length ? state : { toasts };
+    }
+    default:
+      return state;
+  }
+}
+
+export const selectToasts = (state: { toasts: ToastsState }): ToastRecord[] => state.toasts.toasts;

@@ -60,7 +60,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     plugins: [
       [
         'expo-camera',
-        { cameraPermission: 'We need your permission to use your camera', recordAudioAndroid: false },
+        {
+          cameraPermission: 'We need your permission to use your camera',
+          recordAudioAndroid: false,
+        },
       ],
       [
         'expo-location',

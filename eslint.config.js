@@ -6,17 +6,30 @@ module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
   {
-    ignores: ['dist/*', 'web-build/*', 'node_modules/*', 'devserver/data/*', 'e2e/.artifacts/*', 'test-results/*', 'playwright-report/*', '.expo/*'],
+    ignores: [
+      'dist/*',
+      'web-build/*',
+      'node_modules/*',
+      'devserver/data/*',
+      'e2e/.artifacts/*',
+      'test-results/*',
+      'playwright-report/*',
+      '.expo/*',
+    ],
   },
   {
+    files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/ban-ts-comment': 'error',
-      'no-console': 'error',
     },
   },
   {
-    files: ['devserver/**', 'e2e/**', 'jest/**', '*.config.*', '.ci/**'],
-    rules: { 'no-console': 'off' },
+    rules: { 'no-console': 'error' },
+  },
+  {
+    // Node-side code: build configuration, the local backend, test harnesses.
+    files: ['devserver/**', 'e2e/**', 'jest/**', '*.config.*', '.ci/**', 'app.config.ts'],
+    rules: { 'no-console': 'off', 'expo/no-dynamic-env-var': 'off' },
   },
 ]);

@@ -15,7 +15,9 @@ interface BuildSettings {
 }
 
 function readBuildSettings(): BuildSettings {
-  const extra = (Constants.expoConfig?.extra ?? {}) as Partial<Record<keyof BuildSettings, unknown>>;
+  const extra = (Constants.expoConfig?.extra ?? {}) as Partial<
+    Record<keyof BuildSettings, unknown>
+  >;
   const text = (key: keyof BuildSettings): string => {
     const value = extra[key];
     return typeof value === 'string' ? value : '';

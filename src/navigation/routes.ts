@@ -147,7 +147,10 @@ export type ConversionsHistoryScreenProps = NativeStackScreenProps<
   'conversions_history_home'
 >;
 export type TabScreenProps<R extends keyof TabParamList> = BottomTabScreenProps<TabParamList, R>;
-export type DrawerRouteProps<R extends keyof DrawerParamList> = DrawerScreenProps<DrawerParamList, R>;
+export type DrawerRouteProps<R extends keyof DrawerParamList> = DrawerScreenProps<
+  DrawerParamList,
+  R
+>;
 
 declare global {
   namespace ReactNavigation {

@@ -28,10 +28,7 @@ export interface DismissWelcomePopupAction {
   type: 'DISMISS_WELCOME_POPUP';
 }
 export type AccountAction =
-  | LoginAction
-  | LogoutAction
-  | UpdateProfileAction
-  | DismissWelcomePopupAction;
+  LoginAction | LogoutAction | UpdateProfileAction | DismissWelcomePopupAction;
 
 export const login = (payload: UserRecord): LoginAction => ({
   type: 'LOGIN',

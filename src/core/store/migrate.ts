@@ -19,7 +19,10 @@ export function restoreAccount(saved: unknown): AccountState | null {
       : initialAccountState.shouldDisplayWelcome;
   const user = saved.user;
   const signedIn =
-    saved.isLogged === true && isRecord(user) && typeof user.token === 'string' && user.token !== '';
+    saved.isLogged === true &&
+    isRecord(user) &&
+    typeof user.token === 'string' &&
+    user.token !== '';
   return signedIn
     ? { isLogged: true, user: user as UserRecord, shouldDisplayWelcome }
     : { ...initialAccountState, shouldDisplayWelcome };

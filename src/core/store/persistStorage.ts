@@ -16,10 +16,16 @@ interface SerializedAccount {
  * These helpers reach into the `account` text; anything that does not parse is
  * passed on untouched and rejected later by the migration.
  */
-function readAccount(serialized: string): { outer: Record<string, unknown>; account: SerializedAccount } | null {
+function readAccount(
+  serialized: string,
+): { outer: Record<string, unknown>; account: SerializedAccount } | null {
   try {
     const outer: unknown = JSON.parse(serialized);
-    if (typeof outer !== 'object' || outer === null || typeof (outer as Record<string, unknown>).account !== 'string') {
+    if (
+      typeof outer !== 'object' ||
+      outer === null ||
+      typeof (outer as Record<string, unknown>).account !== 'string'
+    ) {
       return null;
     }
     const account: unknown = JSON.parse((outer as Record<string, string>).account);

@@ -37,7 +37,10 @@ export interface PersistedStoreOptions {
   timeout?: number;
 }
 
-export function makePersistedStore({ storage = createPersistStorage(), timeout = 5000 }: PersistedStoreOptions = {}) {
+export function makePersistedStore({
+  storage = createPersistStorage(),
+  timeout = 5000,
+}: PersistedStoreOptions = {}) {
   const persisted = persistReducer(
     {
       key: 'root',
@@ -58,7 +61,8 @@ export function makePersistedStore({ storage = createPersistStorage(), timeout =
   return { store, persistor };
 }
 
-export type AppStore = ReturnType<typeof makeStore> | ReturnType<typeof makePersistedStore>['store'];
+export type AppStore =
+  ReturnType<typeof makeStore> | ReturnType<typeof makePersistedStore>['store'];
 export type AppDispatch = AppStore['dispatch'];
 
 export const { store, persistor } = makePersistedStore();

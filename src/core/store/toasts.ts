@@ -23,7 +23,10 @@ export interface RemoveToastAction {
 export type ToastsAction = AddToastAction | RemoveToastAction;
 
 export const addToast = (payload: ToastRecord): AddToastAction => ({ type: 'ADD_TOAST', payload });
-export const removeToast = (id: string): RemoveToastAction => ({ type: 'REMOVE_TOAST', payload: id });
+export const removeToast = (id: string): RemoveToastAction => ({
+  type: 'REMOVE_TOAST',
+  payload: id,
+});
 
 export function toastsReducer(
   state: ToastsState = initialToastsState,

@@ -1,7 +1,6 @@
-import { createInstance } from 'i18next';
-
 import { ar } from './ar';
 import { fr, type TranslationKey } from './fr';
+import { i18n } from './index';
 
 const keys = Object.keys(fr) as TranslationKey[];
 
@@ -93,31 +92,31 @@ describe('translation tables', () => {
   });
 });
 
-describe('texts rendered through i18next', () => {
-  const i18n = createInstance();
-
-  beforeAll(async () => {
-    await i18n.init({
-      resources: { fr: { translation: fr }, ar: { translation: ar } },
-      lng: 'ar',
-      fallbackLng: 'ar',
-      interpolation: { escapeValue: false },
-    });
-  });
-
+describe('texts rendered through the app translation setup', () => {
   it.each([
     ['fr', 'amountPoints', { amount: 0 }, '0 points'],
     ['ar', 'amountPoints', { amount: 12 }, '12 نقاط'],
     ['fr', 'amountMAD', { amount: 15.5 }, '15.5 MAD'],
     ['ar', 'amountMAD', { amount: 15.5 }, '15.5 درهم'],
     ['fr', 'amountPointsAlt', { amount: 1 }, '1 point'],
-  ])('%s %s with %p reads %s', (lng, key, values, expected) => {
-    expect(i18n.t(key, { ...values, lng })).toBe(expected);
+  ] as const)('%s %s with %p reads %s', (lng, key, values, expected) => {
+    expect(i18n.getFixedT(lng)(key, values)).toBe(expected);
   });
 
-  it.each(['fr', 'ar'])('the %s legal notice shows the contact address unescaped', (lng) => {
-    const text = i18n.t('underCGU', { email: 'data&privacy@example.ma', lng });
-    expect(text).toContain('data&privacy@example.ma');
-    expect(text).not.toContain('{{');
+  it.each(['fr', 'ar'] as const)(
+    'the %s legal notice shows the contact address unescaped',
+    (lng) => {
+      const text = i18n.getFixedT(lng)('underCGU', { email: 'data&privacy@example.ma' });
+      expect(text).toContain('data&privacy@example.ma');
+      expect(text).not.toContain('{{');
+    },
+  );
+
+  it.each(['fr', 'ar'] as const)('in %s a key of neither table reads as the key itself', (lng) => {
+    expect(i18n.getFixedT(lng)('Encours' as TranslationKey)).toBe('Encours');
+  });
+
+  it('starts in Arabic', () => {
+    expect(i18n.language).toBe('ar');
   });
 });

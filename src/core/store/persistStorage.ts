@@ -1,11 +1,9 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { Storage } from 'redux-persist';
 
+import { keyValueStorage, type KeyValueStorage } from '../../platform/keyValueStorage';
 import { secureStore, type SecureStoreService } from '../../platform/secureStore';
 
 export const TOKEN_KEY = 'palvoro.accessToken';
-
-type KeyValueStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
 
 interface SerializedAccount {
   user?: { token?: unknown } | null;
@@ -67,7 +65,7 @@ export function withToken(serialized: string, token: string): string {
  * token is kept there and the ordinary saved copy holds the record without it.
  */
 export function createPersistStorage(
-  base: KeyValueStorage = AsyncStorage,
+  base: KeyValueStorage = keyValueStorage,
   secure: SecureStoreService = secureStore,
 ): Storage {
   if (!secure.available) {

@@ -1,0 +1,47 @@
+import { Cairo_400Regular } from '@expo-google-fonts/cairo/400Regular';
+import { Cairo_600SemiBold } from '@expo-google-fonts/cairo/600SemiBold';
+import { Cairo_700Bold } from '@expo-google-fonts/cairo/700Bold';
+import { Nunito_800ExtraBold_Italic } from '@expo-google-fonts/nunito/800ExtraBold_Italic';
+import { useFonts } from 'expo-font';
+import { useState } from 'react';
+
+import { ONE_SIGNAL_APP_ID } from '../core/config';
+import { i18n } from '../core/i18n';
+import { direction } from '../platform/direction';
+import { languages } from '../platform/languages';
+import { push } from '../platform/push';
+import { AppContent } from './AppContent';
+import { chooseLocale } from './locale';
+
+let pushStarted = false;
+
+/** Gives the push service its identifier and asks for permission, once per process. */
+export function startPushService(): void {
+  if (pushStarted) {
+    return;
+  }
+  pushStarted = true;
+  push.initialize(ONE_SIGNAL_APP_ID);
+  push.requestPermission().catch(() => undefined);
+}
+
+export default function App() {
+  const [mayStart] = useState(() => {
+    startPushService();
+    return chooseLocale({
+      deviceLanguages: languages.getDeviceLanguageCodes(),
+      direction,
+      switchToFrench: () => i18n.changeLanguage('fr'),
+    });
+  });
+  const [fontsLoaded, fontError] = useFonts({
+    Cairo_400Regular,
+    Cairo_600SemiBold,
+    Cairo_700Bold,
+    Nunito_800ExtraBold_Italic,
+  });
+  if (!mayStart || !(fontsLoaded || fontError)) {
+    return null;
+  }
+  return <AppContent />;
+}

@@ -33,22 +33,44 @@ export function makeStore(preloadedState?: Partial<RootState>) {
 
 export interface PersistedStoreOptions {
   storage?: Storage;
-  /** How long restoring may take before the app starts with the initial values. */
-  timeout?: number;
+  /** How long reading the saved state may take before the app starts with the initial values. */
+  readTimeout?: number;
+}
+
+/** A storage whose reads give up after `ms`, so a stuck storage never blocks start-up. */
+export function withReadTimeout(storage: Storage, ms: number): Storage {
+  return {
+    ...storage,
+    getItem: (key: string) =>
+      new Promise((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error('Reading the saved state timed out')), ms);
+        Promise.resolve(storage.getItem(key)).then(
+          (value) => {
+            clearTimeout(timer);
+            resolve(value);
+          },
+          (error: unknown) => {
+            clearTimeout(timer);
+            reject(error);
+          },
+        );
+      }),
+  };
 }
 
 export function makePersistedStore({
   storage = createPersistStorage(),
-  timeout = 5000,
+  readTimeout = 5000,
 }: PersistedStoreOptions = {}) {
   const persisted = persistReducer(
     {
       key: 'root',
-      storage,
+      storage: withReadTimeout(storage, readTimeout),
       version: PERSIST_VERSION,
       migrate,
       blacklist: ['toasts'],
-      timeout,
+      // The read timeout above replaces redux-persist's own, whose timer is never cleared.
+      timeout: 0,
     },
     rootReducer,
   );

@@ -1,0 +1,56 @@
+import { chooseLocale, displayLanguageOf } from './locale';
+
+function setup(deviceLanguages: string[], rtlNow: boolean) {
+  const direction = {
+    isRTL: jest.fn(() => rtlNow),
+    allowRTL: jest.fn(),
+    forceRTL: jest.fn(),
+    restart: jest.fn(),
+  };
+  const switchToFrench = jest.fn(() => Promise.resolve());
+  const mayStart = chooseLocale({ deviceLanguages, direction, switchToFrench });
+  return { direction, switchToFrench, mayStart };
+}
+
+describe('language and direction choice', () => {
+  it.each([
+    // first language, right-to-left now, switches set to, restarts, French asked
+    { languages: ['ar-MA'], rtl: true, switches: null, restarts: 0, french: 0 },
+    { languages: ['ar-MA'], rtl: false, switches: true, restarts: 1, french: 0 },
+    { languages: ['fr-FR'], rtl: false, switches: null, restarts: 0, french: 1 },
+    { languages: ['en-US'], rtl: true, switches: false, restarts: 1, french: 0 },
+  ])(
+    '$languages with right-to-left $rtl: switches $switches, $restarts restart(s)',
+    ({ languages, rtl, switches, restarts, french }) => {
+      const { direction, switchToFrench, mayStart } = setup(languages, rtl);
+      if (switches === null) {
+        expect(direction.allowRTL).not.toHaveBeenCalled();
+        expect(direction.forceRTL).not.toHaveBeenCalled();
+      } else {
+        expect(direction.allowRTL).toHaveBeenCalledWith(switches);
+        expect(direction.forceRTL).toHaveBeenCalledWith(switches);
+      }
+      expect(direction.restart).toHaveBeenCalledTimes(restarts);
+      expect(switchToFrench).toHaveBeenCalledTimes(french);
+      expect(mayStart).toBe(restarts === 0);
+    },
+  );
+
+  it('a failed switch to French is ignored', async () => {
+    const direction = { isRTL: () => false, allowRTL: jest.fn(), forceRTL: jest.fn(), restart: jest.fn() };
+    const switchToFrench = jest.fn(() => Promise.reject(new Error('no table')));
+    expect(chooseLocale({ deviceLanguages: ['fr'], direction, switchToFrench })).toBe(true);
+    await Promise.resolve();
+  });
+
+  it.each([
+    [['ar-MA'], 'ar'],
+    [['ar'], 'ar'],
+    [['AR_ma'], 'ar'],
+    [['fr-FR', 'ar-MA'], 'fr'],
+    [['en-GB'], 'fr'],
+    [[], 'fr'],
+  ])('device languages %p display in %s', (languages, expected) => {
+    expect(displayLanguageOf(languages)).toBe(expected);
+  });
+});

@@ -1,0 +1,67 @@
+import appConfig, { secureOrigin } from '../../app.config';
+
+describe('deployment hosts', () => {
+  it.each([
+    ['api.corvane.ma', 'https://api.corvane.ma'],
+    ['https://api.corvane.ma', 'https://api.corvane.ma'],
+    ['api.corvane.ma:8443', 'https://api.corvane.ma:8443'],
+    ['localhost:8787', 'http://localhost:8787'],
+    ['127.0.0.1', 'http://127.0.0.1'],
+    ['127.4.5.6:9000', 'http://127.4.5.6:9000'],
+    ['http://10.0.2.2:8787', 'http://10.0.2.2:8787'],
+    ['https://localhost:8787', 'https://localhost:8787'],
+  ])('%s becomes %s', (host, origin) => {
+    expect(secureOrigin('PALVORO_API_HOST', host)).toBe(origin);
+  });
+
+  it.each([
+    'http://api.corvane.ma',
+    'http://192.168.1.20:8787',
+    'ftp://api.corvane.ma',
+    'api.corvane.ma/path',
+  ])('refuses %s at build time', (host) => {
+    expect(() => secureOrigin('PALVORO_API_HOST', host)).toThrow(/PALVORO_API_HOST/);
+  });
+});
+
+describe('app configuration', () => {
+  const saved = { ...process.env };
+  afterEach(() => {
+    process.env = { ...saved };
+  });
+
+  it('takes the deployment values from the build environment', () => {
+    Object.assign(process.env, {
+      PALVORO_API_HOST: 'api.corvane.ma',
+      PALVORO_PWYP_HOST: 'pay.partners.ma',
+      PALVORO_CLIENT_ID: 'client-42',
+      PALVORO_CLIENT_SECRET: 's3cret',
+      PALVORO_PUSH_APP_ID: 'push-app',
+      PALVORO_ANDROID_STORE_URL: 'https://store.example/android',
+      PALVORO_IOS_STORE_URL: 'https://store.example/ios',
+      PALVORO_PLACEHOLDER_IMAGE_URL: 'https://cdn.example/avatar.png',
+      PALVORO_QUILLO_URL: 'https://quillo.example',
+      PALVORO_CONTACT_EMAIL: 'donnees@corvane.ma',
+    });
+    const config = appConfig({ config: {} } as Parameters<typeof appConfig>[0]);
+    expect(config.extra).toEqual({
+      apiBaseUrl: 'https://api.corvane.ma/index.php',
+      pwypBaseUrl: 'https://pay.partners.ma/pwyp/list',
+      clientId: 'client-42',
+      clientSecret: 's3cret',
+      pushAppId: 'push-app',
+      androidStoreUrl: 'https://store.example/android',
+      iosStoreUrl: 'https://store.example/ios',
+      placeholderImageUrl: 'https://cdn.example/avatar.png',
+      quilloUrl: 'https://quillo.example',
+      contactEmail: 'donnees@corvane.ma',
+    });
+    expect(config.android?.allowBackup).toBe(false);
+  });
+
+  it('defaults to the local backend over loopback', () => {
+    delete process.env.PALVORO_API_HOST;
+    const config = appConfig({ config: {} } as Parameters<typeof appConfig>[0]);
+    expect(config.extra?.apiBaseUrl).toBe('http://localhost:8787/index.php');
+  });
+});

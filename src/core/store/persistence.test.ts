@@ -1,0 +1,175 @@
+import type { SecureStoreService } from '../../platform/secureStore';
+import { login, logout } from './account';
+import { createPersistStorage, TOKEN_KEY } from './persistStorage';
+import { makePersistedStore } from './store';
+
+const member = { token: 'header.payload.sig', member_id: 4, mobilenumber: '0600000001' };
+
+function memoryStorage(initial: Record<string, string> = {}) {
+  const items = new Map(Object.entries(initial));
+  return {
+    items,
+    getItem: jest.fn(async (key: string) => items.get(key) ?? null),
+    setItem: jest.fn(async (key: string, value: string) => {
+      items.set(key, value);
+    }),
+    removeItem: jest.fn(async (key: string) => {
+      items.delete(key);
+    }),
+  };
+}
+
+function memorySecureStore(available = true, initial: Record<string, string> = {}) {
+  const items = new Map(Object.entries(initial));
+  const service: SecureStoreService = {
+    available,
+    getItem: async (key) => items.get(key) ?? null,
+    setItem: async (key, value) => {
+      items.set(key, value);
+    },
+    deleteItem: async (key) => {
+      items.delete(key);
+    },
+  };
+  return { items, service };
+}
+
+/** The saved value as the persistence layer writes it: one JSON text per slice. */
+function saved(account: unknown, version = 1): string {
+  return JSON.stringify({
+    account: JSON.stringify(account),
+    _persist: JSON.stringify({ version, rehydrated: true }),
+  });
+}
+
+async function restore(storage: ReturnType<typeof memoryStorage>, secure = memorySecureStore()) {
+  const { store, persistor } = makePersistedStore({
+    storage: createPersistStorage(storage, secure.service),
+  });
+  await new Promise<void>((resolve) => {
+    if (persistor.getState().bootstrapped) {
+      resolve();
+    }
+    const unsubscribe = persistor.subscribe(() => {
+      if (persistor.getState().bootstrapped) {
+        unsubscribe();
+        resolve();
+      }
+    });
+  });
+  return store;
+}
+
+const flushWrites = () => new Promise((resolve) => setTimeout(resolve, 30));
+
+const signedOut = { isLogged: false, user: null, shouldDisplayWelcome: true };
+
+describe('restoring the saved state', () => {
+  it('starts signed out with the initial values when nothing is saved', async () => {
+    const store = await restore(memoryStorage());
+    expect(store.getState().account).toEqual(signedOut);
+    expect(store.getState().toasts.toasts).toEqual([]);
+  });
+
+  it('reopens signed in, with the token put back from the secure store', async () => {
+    const { token, ...withoutToken } = member;
+    const storage = memoryStorage({
+      'persist:root': saved({ isLogged: true, user: withoutToken, shouldDisplayWelcome: false }),
+    });
+    const store = await restore(storage, memorySecureStore(true, { [TOKEN_KEY]: token }));
+    expect(store.getState().account).toEqual({
+      isLogged: true,
+      user: member,
+      shouldDisplayWelcome: false,
+    });
+  });
+
+  it.each([
+    ['a value that is not JSON', 'not json at all'],
+    ['an account text that is not JSON', JSON.stringify({ account: '{broken', _persist: '{}' })],
+    ['an account of the wrong type', saved(42)],
+    ['a signed-in account without a token', saved({ isLogged: true, user: { member_id: 1 } })],
+    ['a newer version of the saved state', saved({ isLogged: true, user: member }, 99)],
+  ])('starts signed out from %s', async (_name, value) => {
+    const store = await restore(memoryStorage({ 'persist:root': value }), memorySecureStore(false));
+    expect(store.getState().account).toEqual(signedOut);
+  });
+
+  it('keeps a dismissed welcome when the saved record is unusable', async () => {
+    const store = await restore(
+      memoryStorage({
+        'persist:root': saved({ isLogged: true, user: null, shouldDisplayWelcome: false }),
+      }),
+      memorySecureStore(false),
+    );
+    expect(store.getState().account).toEqual({ ...signedOut, shouldDisplayWelcome: false });
+  });
+
+  it('starts signed out when reading the storage never ends', async () => {
+    const storage = memoryStorage();
+    storage.getItem.mockReturnValue(new Promise(() => undefined));
+    const { store, persistor } = makePersistedStore({
+      storage: createPersistStorage(storage, memorySecureStore(false).service),
+      readTimeout: 10,
+    });
+    await new Promise((resolve) => setTimeout(resolve, 40));
+    expect(persistor.getState().bootstrapped).toBe(true);
+    expect(store.getState().account).toEqual(signedOut);
+  });
+
+  it('starts signed out when the storage cannot be read', async () => {
+    const storage = memoryStorage();
+    storage.getItem.mockRejectedValue(new Error('disk error'));
+    const store = await restore(storage);
+    expect(store.getState().account).toEqual(signedOut);
+  });
+});
+
+describe('saving the state', () => {
+  it('keeps the token out of the plain saved value where a secure store exists', async () => {
+    const storage = memoryStorage();
+    const secure = memorySecureStore(true);
+    const store = await restore(storage, secure);
+    store.dispatch(login(member));
+    await flushWrites();
+    const plain = storage.items.get('persist:root') ?? '';
+    expect(plain).not.toContain(member.token);
+    expect(JSON.parse(JSON.parse(plain).account).user.member_id).toBe(4);
+    expect(secure.items.get(TOKEN_KEY)).toBe(member.token);
+
+    store.dispatch(logout());
+    await flushWrites();
+    expect(secure.items.has(TOKEN_KEY)).toBe(false);
+  });
+
+  it('keeps the token with the state where there is no secure store (web)', async () => {
+    const storage = memoryStorage();
+    const store = await restore(storage, memorySecureStore(false));
+    store.dispatch(login(member));
+    await flushWrites();
+    expect(storage.items.get('persist:root')).toContain(member.token);
+  });
+
+  it('never saves the toasts', async () => {
+    const storage = memoryStorage();
+    const store = await restore(storage, memorySecureStore(false));
+    store.dispatch(login(member));
+    store.dispatch({ type: 'ADD_TOAST', payload: { type: 'error', message: 'x', id: '1' } });
+    await flushWrites();
+    expect(Object.keys(JSON.parse(storage.items.get('persist:root') ?? '{}'))).toEqual([
+      'account',
+      '_persist',
+    ]);
+  });
+
+  it('leaves the state in memory usable when writing fails', async () => {
+    const reported = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const storage = memoryStorage();
+    storage.setItem.mockRejectedValue(new Error('disk full'));
+    const store = await restore(storage, memorySecureStore(false));
+    store.dispatch(login(member));
+    await flushWrites();
+    expect(store.getState().account.isLogged).toBe(true);
+    expect(reported).toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,84 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+
+import { vibration } from '../../platform/vibration';
+import { renderWithProviders } from '../../test/render';
+import { TOAST_TYPES, type ToastType } from '../config';
+import { useToast } from '../useToast';
+import { Toast } from './Toast';
+
+function Trigger({ type, message }: { type: ToastType; message: string }) {
+  const showToast = useToast();
+  return (
+    <Pressable accessibilityRole="button" onPress={() => showToast(type, message)}>
+      <Text>{`show ${message}`}</Text>
+    </Pressable>
+  );
+}
+
+function renderHost() {
+  return renderWithProviders(
+    <>
+      <Trigger type={TOAST_TYPES.ERROR} message="Réseau indisponible" />
+      <Trigger type={TOAST_TYPES.SUCCESS} message="Vente enregistrée" />
+      <Toast />
+    </>,
+    { withNavigation: false },
+  );
+}
+
+const show = (message: string) => fireEvent.press(screen.getByText(`show ${message}`));
+const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+describe('toasts', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('shows a toast for 3000 ms', () => {
+    renderHost();
+    show('Vente enregistrée');
+    expect(screen.getByRole('alert', { name: 'Vente enregistrée' })).toBeOnTheScreen();
+    advance(2999);
+    expect(screen.getByText('Vente enregistrée')).toBeOnTheScreen();
+    advance(1);
+    expect(screen.queryByText('Vente enregistrée')).toBeNull();
+  });
+
+  it('a newer toast replaces the one showing and keeps its own full time', () => {
+    renderHost();
+    show('Réseau indisponible');
+    advance(1000);
+    show('Vente enregistrée');
+    expect(screen.queryByText('Réseau indisponible')).toBeNull();
+    advance(2000);
+    // The first toast's timer has fired; the second stays.
+    expect(screen.getByText('Vente enregistrée')).toBeOnTheScreen();
+    advance(1000);
+    expect(screen.queryByText('Vente enregistrée')).toBeNull();
+  });
+
+  it('a tap removes the toast at once and its timer later changes nothing', () => {
+    const { store } = renderHost();
+    show('Vente enregistrée');
+    advance(1000);
+    fireEvent.press(screen.getByRole('alert', { name: 'Vente enregistrée' }));
+    expect(screen.queryByText('Vente enregistrée')).toBeNull();
+    const before = store.getState().toasts;
+    advance(3000);
+    expect(store.getState().toasts).toBe(before);
+  });
+
+  it('vibrates for an error toast only', () => {
+    renderHost();
+    show('Vente enregistrée');
+    expect(vibration.vibrate).not.toHaveBeenCalled();
+    show('Réseau indisponible');
+    expect(vibration.vibrate).toHaveBeenCalledTimes(1);
+  });
+
+  it('makes ids of decimal digits', () => {
+    const { store } = renderHost();
+    show('Vente enregistrée');
+    expect(store.getState().toasts.toasts[0].id).toMatch(/^\d+$/);
+  });
+});

@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
 import { render, userEvent, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { I18nextProvider } from 'react-i18next';
@@ -12,6 +12,8 @@ export interface ProviderOptions extends Omit<RenderOptions, 'wrapper'> {
   language?: Language;
   /** Wrap in a navigation container (default); off for trees that bring their own. */
   withNavigation?: boolean;
+  /** A handle bound to the navigation container, to read or drive navigation from a test. */
+  navigationRef?: React.Ref<NavigationContainerRef<ReactNavigation.RootParamList>>;
 }
 
 /**
@@ -20,14 +22,24 @@ export interface ProviderOptions extends Omit<RenderOptions, 'wrapper'> {
  */
 export function renderWithProviders(
   ui: ReactElement,
-  { preloadedState, language = 'fr', withNavigation = true, ...options }: ProviderOptions = {},
+  {
+    preloadedState,
+    language = 'fr',
+    withNavigation = true,
+    navigationRef,
+    ...options
+  }: ProviderOptions = {},
 ) {
   const store = makeStore(preloadedState);
   void i18n.changeLanguage(language);
   const Wrapper = ({ children }: { children: ReactNode }) => (
     <Provider store={store}>
       <I18nextProvider i18n={i18n}>
-        {withNavigation ? <NavigationContainer>{children}</NavigationContainer> : children}
+        {withNavigation ? (
+          <NavigationContainer ref={navigationRef}>{children}</NavigationContainer>
+        ) : (
+          children
+        )}
       </I18nextProvider>
     </Provider>
   );

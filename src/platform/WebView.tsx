@@ -1,0 +1,65 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+import { WebView } from 'react-native-webview';
+
+/** One web page shown inside the app, with a message channel back to it. */
+export interface PlatformWebViewProps {
+  uri: string;
+  /** Page script run after each load of a page in the main frame. */
+  injectedJavaScript?: string;
+  userAgent?: string;
+  /** Texts the page posts through `window.ReactNativeWebView.postMessage`. */
+  onMessage?: (data: string) => void;
+  /** Each load ends, whether it succeeded or failed. */
+  onLoadEnd?: () => void;
+  onError?: () => void;
+  onNavigationStateChange?: () => void;
+  style?: StyleProp<ViewStyle>;
+  /** What assistive technologies announce for the page. */
+  title?: string;
+  javaScriptEnabled?: boolean;
+  domStorageEnabled?: boolean;
+  cacheEnabled?: boolean;
+  pullToRefreshEnabled?: boolean;
+  scrollEnabled?: boolean;
+  allowsInlineMediaPlayback?: boolean;
+  /** False lets media play without a gesture of the member. */
+  mediaPlaybackRequiresUserAction?: boolean;
+  /** Protected (DRM) media. */
+  allowsProtectedMedia?: boolean;
+  /** Camera and microphone, for the page's own host. */
+  allowsMediaCapture?: boolean;
+  allowsLinkPreview?: boolean;
+  allowsBackForwardNavigationGestures?: boolean;
+}
+
+// react-native-webview evaluates the injected script for a value: end it with one.
+function withResult(script: string | undefined): string | undefined {
+  return script === undefined ? undefined : `${script}\ntrue;`;
+}
+
+export function PlatformWebView({
+  uri,
+  injectedJavaScript,
+  onMessage,
+  onLoadEnd,
+  onError,
+  onNavigationStateChange,
+  title,
+  allowsMediaCapture,
+  ...settings
+}: PlatformWebViewProps) {
+  return (
+    <WebView
+      {...settings}
+      source={{ uri }}
+      accessibilityLabel={title}
+      injectedJavaScript={withResult(injectedJavaScript)}
+      // Granted without a prompt only to the host of the page itself.
+      mediaCapturePermissionGrantType={allowsMediaCapture ? 'grantIfSameHostElsePrompt' : undefined}
+      onMessage={(event) => onMessage?.(event.nativeEvent.data)}
+      onLoadEnd={() => onLoadEnd?.()}
+      onError={() => onError?.()}
+      onNavigationStateChange={() => onNavigationStateChange?.()}
+    />
+  );
+}

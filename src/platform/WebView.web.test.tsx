@@ -12,6 +12,14 @@ interface Root {
 }
 const { createRoot } = jest.requireActual<{ createRoot(host: Element): Root }>('react-dom/client');
 
+// Expo defines fetch as a lazy global that loads its native module when first
+// read; under react-native-web that load fails. The web view never fetches.
+Object.defineProperty(globalThis, 'fetch', {
+  configurable: true,
+  writable: true,
+  value: undefined,
+});
+
 // React checks this flag before it lets act() flush updates.
 globalThis.IS_REACT_ACT_ENVIRONMENT = true;
 

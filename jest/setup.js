@@ -24,7 +24,7 @@ jest.mock('react-native-webview', () => {
 });
 
 // Node's FormData turns React Native file parts into "[object Object]".
-global.FormData = require('react-native/Libraries/Network/FormData');
+global.FormData = require('react-native/Libraries/Network/FormData').default;
 
 // Device services: every test gets the doubles of src/platform.
 require('./platformMocks');

@@ -1,0 +1,52 @@
+import { AxiosError, isAxiosError, type AxiosResponse } from 'axios';
+
+import type { Envelope } from './types';
+
+/** A JSON object with a numeric `code`: the only body an operation completes with. */
+export function isEnvelope(body: unknown): body is Envelope {
+  return (
+    typeof body === 'object' &&
+    body !== null &&
+    !Array.isArray(body) &&
+    typeof (body as { code?: unknown }).code === 'number'
+  );
+}
+
+/**
+ * Passes an envelope reply on; any other 2xx body (an HTML page, plain text,
+ * nothing) becomes a failure that holds the reply and carries no message.
+ */
+export function requireEnvelope<T>(response: AxiosResponse<unknown>): AxiosResponse<Envelope<T>> {
+  if (isEnvelope(response.data)) {
+    return response as AxiosResponse<Envelope<T>>;
+  }
+  throw new AxiosError(
+    'The backend replied without an envelope',
+    AxiosError.ERR_BAD_RESPONSE,
+    response.config,
+    response.request,
+    response,
+  );
+}
+
+function failureEnvelope(error: unknown): Envelope | undefined {
+  if (!isAxiosError(error)) {
+    return undefined;
+  }
+  const body: unknown = error.response?.data;
+  return isEnvelope(body) ? body : undefined;
+}
+
+/** The backend's text for a failed operation, if its reply carried one. */
+export function failureMessage(error: unknown): string | undefined {
+  const message = failureEnvelope(error)?.message;
+  return typeof message === 'string' && message !== '' ? message : undefined;
+}
+
+/** The `data` record of a failed operation's reply (field errors), if it holds one. */
+export function failureData(error: unknown): Record<string, unknown> | undefined {
+  const data = failureEnvelope(error)?.data;
+  return typeof data === 'object' && data !== null && !Array.isArray(data)
+    ? (data as Record<string, unknown>)
+    : undefined;
+}

@@ -1,0 +1,53 @@
+import axios from 'axios';
+
+import { formFile } from '../platform/formFile';
+import type { PickedFile } from '../platform/imagePicker';
+import { requireEnvelope } from './failure';
+import type { Reply, UpdateProfileBody } from './types';
+
+declare global {
+  interface FormData {
+    /** React Native's FormData also takes a file part, which it reads and names itself. */
+    append(name: string, value: PickedFile): void;
+  }
+}
+
+const TEXT_PARTS = ['address', 'city', 'firstname', 'lastname', 'mobilenumber'] as const;
+
+export interface ProfileUpdateOptions {
+  baseURL: string;
+  /** The stored access token, read as the request is made. */
+  getToken: () => string | undefined;
+}
+
+/**
+ * The multipart profile update. It is sent with plain axios, not the backend
+ * client: the stored token goes out as it is (no expiry test, no logout) and
+ * no Accept-Language is added.
+ */
+export function createProfileUpdate({ baseURL, getToken }: ProfileUpdateOptions) {
+  return async (body: UpdateProfileBody): Promise<Reply> => {
+    const form = new FormData();
+    if (body.image) {
+      const { part, name } = await formFile.toFormDataPart(body.image);
+      if ('uri' in part) {
+        form.append('image', part);
+      } else {
+        form.append('image', part, name);
+      }
+    } else {
+      form.append('image', '');
+    }
+    for (const field of TEXT_PARTS) {
+      form.append(field, body[field] ?? '');
+    }
+    const token = getToken();
+    const response = await axios.post<unknown>(`${baseURL}/Api/UpdateProfile`, form, {
+      headers: {
+        'Content-Type': 'multipart/form-data',
+        ...(token ? { Authorization: token } : {}),
+      },
+    });
+    return requireEnvelope(response);
+  };
+}

@@ -1,0 +1,79 @@
+import { Children, isValidElement, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Colors } from '../core/colors';
+import { Icon } from './Icon';
+
+/** The words of a label made of texts and nested text elements. */
+export function textOf(node: ReactNode): string {
+  return Children.toArray(node)
+    .map((child) => {
+      if (typeof child === 'string' || typeof child === 'number') return String(child);
+      if (isValidElement<{ children?: ReactNode }>(child)) return textOf(child.props.children);
+      return '';
+    })
+    .join('')
+    .replace(/\s+/g, ' ')
+    .trim();
+}
+
+export interface CheckBoxProps {
+  checked: boolean;
+  onToggle: () => void;
+  /** The label: texts, possibly holding a pressable link of their own. */
+  children?: ReactNode;
+  /** Name announced for the box; the words of the label when not given. */
+  accessibilityLabel?: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+/**
+ * A square box ticked with a check glyph, followed by its label. Pressing the
+ * box or the plain words of the label toggles it; a link inside the label
+ * handles its own presses.
+ */
+export function CheckBox({
+  checked,
+  onToggle,
+  children,
+  accessibilityLabel,
+  style,
+}: CheckBoxProps) {
+  return (
+    <View style={[styles.row, style]}>
+      <Pressable
+        accessibilityRole="checkbox"
+        accessibilityLabel={accessibilityLabel ?? textOf(children)}
+        accessibilityState={{ checked }}
+        onPress={onToggle}
+        hitSlop={8}
+        style={[styles.box, checked && styles.checkedBox]}
+      >
+        {checked ? <Icon font="AntDesign" name="check" size={14} color={Colors.white} /> : null}
+      </Pressable>
+      <Pressable accessible={false} onPress={onToggle} style={styles.label}>
+        {children}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+  },
+  box: {
+    width: 22,
+    height: 22,
+    borderRadius: 4,
+    borderWidth: 2,
+    borderColor: Colors.primary,
+    backgroundColor: Colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  checkedBox: { backgroundColor: Colors.primary },
+  label: { flex: 1 },
+});

@@ -1,0 +1,58 @@
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { Colors } from '../core/colors';
+import { Fonts } from '../core/fonts';
+import { Icon } from './Icon';
+
+export const DEFAULT_EMPTY_GLYPH = 'ios-cloud-offline-outline';
+
+export interface EmptyListProps {
+  /** Ionicons glyph. */
+  iconName?: string;
+  title: string;
+  footerTitle: string;
+  toHomeScreen: () => void;
+}
+
+/** What a list shows when it has no rows: a glyph, a title and a reload link. */
+export function EmptyList({
+  iconName = DEFAULT_EMPTY_GLYPH,
+  title,
+  footerTitle,
+  toHomeScreen,
+}: EmptyListProps) {
+  const { height } = useWindowDimensions();
+  return (
+    <View testID="empty-list" style={[styles.block, { height: (height * 2) / 3 }]}>
+      <Icon font="Ionicons" name={iconName} size={52} color="#eee" />
+      <Text style={styles.title}>{title}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={footerTitle}
+        onPress={toHomeScreen}
+        hitSlop={8}
+      >
+        <Text style={styles.footer}>{footerTitle}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  title: {
+    fontFamily: Fonts.regular,
+    fontSize: 14,
+    color: Colors.blackText,
+    textAlign: 'center',
+  },
+  footer: {
+    fontFamily: Fonts.semiBold,
+    fontSize: 12,
+    color: Colors.primary,
+  },
+});

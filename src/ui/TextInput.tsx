@@ -1,0 +1,224 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  TextInput as NativeTextInput,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type KeyboardTypeOptions,
+  type ReturnKeyTypeOptions,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { Colors } from '../core/colors';
+import { Fonts } from '../core/fonts';
+import { direction } from '../platform/direction';
+import { Icon } from './Icon';
+import { useKitLabels } from './kitLabels';
+
+/** Height of the typed-text line once expanded. */
+export const LINE_HEIGHT = 24;
+/** Duration of every expansion and collapse of the typed-text line. */
+export const LINE_ANIMATION_MS = 300;
+
+const NEUTRAL_BORDER = '#eee';
+const DISABLED_BACKGROUND = '#eee';
+
+/** A keyboard kind; an empty text stands for the default keyboard. */
+export type KeyboardKind = KeyboardTypeOptions | '';
+
+/** The numeric keyboard of `isPrefix` wins over `type`. */
+export function keyboardTypeFor(
+  isPrefix: boolean,
+  type: KeyboardKind | undefined,
+): KeyboardTypeOptions {
+  if (isPrefix) return 'decimal-pad';
+  return type || 'default';
+}
+
+export interface TextInputProps {
+  label: string;
+  value?: string;
+  onChangeText?: (text: string) => void;
+  /** Leading Feather glyph (Ant Design with `useAnt`). */
+  iconName?: string;
+  useAnt?: boolean;
+  isPassword?: boolean;
+  isScan?: boolean;
+  handleScanPass?: () => void;
+  isdisabled?: boolean;
+  isPrefix?: boolean;
+  type?: KeyboardKind;
+  returnKeyType?: ReturnKeyTypeOptions;
+  onSubmitEditing?: () => void;
+  error?: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+/**
+ * A labelled single-line field. The typed text sits on a line that opens under
+ * the label when the field is pressed or holds text, and takes the keyboard
+ * focus once opened.
+ */
+export function TextInput({
+  label,
+  value,
+  onChangeText,
+  iconName,
+  useAnt = false,
+  isPassword = false,
+  isScan = false,
+  handleScanPass,
+  isdisabled = false,
+  isPrefix = false,
+  type = 'default',
+  returnKeyType = 'done',
+  onSubmitEditing,
+  error,
+  style,
+}: TextInputProps) {
+  const labels = useKitLabels();
+  const inputRef = useRef<NativeTextInput>(null);
+  const [lineHeight] = useState(() => new Animated.Value(0));
+  const [editing, setEditing] = useState(false);
+  const [revealed, setRevealed] = useState(false);
+  const hasValue = Boolean(value);
+  const hasError = Boolean(error);
+
+  const animateLine = useCallback(
+    (toValue: number, onEnd?: () => void) => {
+      Animated.timing(lineHeight, {
+        toValue,
+        duration: LINE_ANIMATION_MS,
+        useNativeDriver: false,
+      }).start(({ finished }) => {
+        if (finished) onEnd?.();
+      });
+    },
+    [lineHeight],
+  );
+
+  useEffect(() => {
+    if (hasValue) animateLine(LINE_HEIGHT);
+  }, [hasValue, animateLine]);
+
+  useEffect(() => {
+    if (editing) animateLine(LINE_HEIGHT, () => inputRef.current?.focus());
+  }, [editing, animateLine]);
+
+  const handleBlur = () => {
+    setEditing(false);
+    if (!value) animateLine(0);
+  };
+
+  return (
+    <View style={style}>
+      <Pressable
+        accessible={false}
+        onPress={isdisabled ? undefined : () => setEditing(true)}
+        testID="text-input-box"
+        style={[
+          styles.box,
+          { borderColor: hasError ? Colors.error : NEUTRAL_BORDER },
+          isdisabled && styles.disabledBox,
+        ]}
+      >
+        {iconName ? (
+          <Icon
+            font={useAnt ? 'AntDesign' : 'Feather'}
+            name={iconName}
+            size={24}
+            color={Colors.blackText}
+          />
+        ) : null}
+        <View style={styles.body}>
+          <Text style={styles.label}>{label}</Text>
+          <Animated.View testID="text-input-line" style={[styles.line, { height: lineHeight }]}>
+            <NativeTextInput
+              ref={inputRef}
+              accessibilityLabel={label}
+              value={value}
+              onChangeText={onChangeText}
+              editable={!isdisabled}
+              secureTextEntry={isPassword && !revealed}
+              keyboardType={keyboardTypeFor(isPrefix, type)}
+              returnKeyType={returnKeyType}
+              onSubmitEditing={onSubmitEditing}
+              onFocus={() => setEditing(true)}
+              onBlur={handleBlur}
+              selectionColor={Colors.primary2}
+              style={[styles.input, { textAlign: direction.isRTL() ? 'right' : 'left' }]}
+            />
+          </Animated.View>
+        </View>
+        {isPassword ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={revealed ? labels.hidePassword : labels.showPassword}
+            onPress={() => setRevealed((on) => !on)}
+            hitSlop={8}
+            style={styles.trailing}
+          >
+            <Icon
+              font="Feather"
+              name={revealed ? 'eye-off' : 'eye'}
+              size={20}
+              color={Colors.blackText}
+            />
+          </Pressable>
+        ) : null}
+        {isScan ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={labels.scanCode}
+            onPress={handleScanPass}
+            hitSlop={8}
+            style={styles.trailing}
+          >
+            <Icon font="AntDesign" name="barcode" size={24} color={Colors.primary2} />
+          </Pressable>
+        ) : null}
+      </Pressable>
+      {hasError ? <Text style={styles.error}>{error}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    minHeight: 56,
+    paddingVertical: 8,
+    paddingHorizontal: 14,
+    borderWidth: 1,
+    borderRadius: 12,
+    backgroundColor: Colors.white,
+  },
+  disabledBox: { backgroundColor: DISABLED_BACKGROUND },
+  body: { flex: 1 },
+  label: {
+    fontFamily: Fonts.regular,
+    fontSize: 14,
+    color: Colors.primary2,
+  },
+  line: { overflow: 'hidden' },
+  input: {
+    height: LINE_HEIGHT,
+    padding: 0,
+    fontFamily: Fonts.semiBold,
+    fontSize: 16,
+    color: Colors.blackText,
+  },
+  trailing: { padding: 2 },
+  error: {
+    marginTop: 4,
+    marginStart: 4,
+    fontFamily: Fonts.errorLine,
+    fontSize: 12,
+    color: Colors.error,
+  },
+});

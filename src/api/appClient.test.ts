@@ -1,0 +1,88 @@
+import axios from 'axios';
+import MockAdapter from 'axios-mock-adapter';
+
+import { login, logout } from '../core/store/account';
+import { store } from '../core/store/store';
+import { navigate } from '../navigation/navigate';
+import { API } from './api';
+import { backend } from './backend';
+import { makeToken, memberWith, sentRequests } from './testFixtures';
+
+jest.mock('../core/config', () => ({
+  ...jest.requireActual('../core/config'),
+  TESTING_API_BASE_URL: 'https://api.corvane.test/index.php',
+  API_CLIENT_ID: 'palvoro-app',
+  API_CLIENT_SECRET: 'k3y',
+}));
+jest.mock('../navigation/navigate', () => ({ navigate: jest.fn() }));
+// The display language follows the first one: Arabic here, so the header must say so.
+jest.mock('../platform/languages', () => ({
+  languages: { getDeviceLanguageCodes: () => ['ar-MA', 'fr-FR'] },
+}));
+
+const BASE_URL = 'https://api.corvane.test/index.php';
+// Base64 of "palvoro-app:k3y".
+const BASIC = 'Basic cGFsdm9yby1hcHA6azN5';
+const EXP = 1893456000;
+const kpis = { mobilenumber: '0612345678', start_date: 'a', end_date: 'b' };
+
+let mock: MockAdapter;
+let plainAxios: MockAdapter;
+
+beforeEach(() => {
+  mock = new MockAdapter(backend);
+  mock.onAny().reply(200, { code: 200 });
+  plainAxios = new MockAdapter(axios);
+  plainAxios.onAny().reply(200, { code: 200 });
+});
+
+afterEach(() => {
+  mock.restore();
+  plainAxios.restore();
+  store.dispatch(logout());
+  jest.useRealTimers();
+});
+
+describe("the app's client", () => {
+  it('uses the configured base URL, the client credentials and the display language', async () => {
+    await API.getKpis(kpis);
+    expect(sentRequests(mock, backend)[0]).toMatchObject({
+      url: `${BASE_URL}/api/GetMemberKPI`,
+      headers: { Authorization: BASIC, 'Accept-Language': 'ar' },
+    });
+  });
+
+  it('sends the token of the member signed in through the store', async () => {
+    const token = makeToken({ exp: EXP });
+    store.dispatch(login(memberWith(token)));
+    jest.useFakeTimers({ now: EXP * 1000 - 1 });
+    await API.getKpis(kpis);
+    expect(sentRequests(mock, backend)[0].headers.Authorization).toBe(token);
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
+  it('leads to logout and sends the credentials when the stored token has expired', async () => {
+    store.dispatch(login(memberWith(makeToken({ exp: EXP }))));
+    jest.useFakeTimers({ now: EXP * 1000 });
+    await API.getKpis(kpis);
+    expect(navigate).toHaveBeenCalledTimes(1);
+    expect(navigate).toHaveBeenCalledWith('logout');
+    expect(sentRequests(mock, backend)[0].headers.Authorization).toBe(BASIC);
+  });
+
+  it('sends the profile update beside the client, with an expired token and no logout', async () => {
+    const token = makeToken({ exp: EXP });
+    store.dispatch(login(memberWith(token)));
+    jest.useFakeTimers({ now: EXP * 1000 + 60_000 });
+    await API.UpdateProfile({ firstname: 'Amine' });
+    expect(mock.history).toHaveLength(0);
+    const [update] = sentRequests(plainAxios, axios);
+    expect(update.url).toBe(`${BASE_URL}/Api/UpdateProfile`);
+    expect(update.headers).toMatchObject({
+      Authorization: token,
+      'Content-Type': 'multipart/form-data',
+    });
+    expect(update.headers).not.toHaveProperty('Accept-Language');
+    expect(navigate).not.toHaveBeenCalled();
+  });
+});

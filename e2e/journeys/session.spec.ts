@@ -1,0 +1,71 @@
+import { createMember, setSettings } from '../support/api';
+import { expect, test } from '../support/test';
+import { expectSignedIn, expectSignInForm, shot, signInThroughUi } from '../support/ui';
+
+test.describe('start-up and session', () => {
+  test('opens in the device direction after at most one restart', async ({
+    page,
+    language,
+  }, testInfo) => {
+    let loads = 0;
+    page.on('load', () => {
+      loads += 1;
+    });
+    await page.goto('/');
+    const html = page.locator('html');
+    await expect(html).toHaveAttribute('dir', language === 'ar' ? 'rtl' : 'ltr');
+    await expect(page.locator('#root')).not.toBeEmpty();
+    // Give a second restart the time to show up, if there were one.
+    await page.waitForTimeout(1500);
+    expect(loads).toBe(language === 'ar' ? 2 : 1);
+    await expect(html).toHaveAttribute('dir', language === 'ar' ? 'rtl' : 'ltr');
+    await shot(page, testInfo, 'first-screen');
+  });
+
+  test('opens on the sign-in screen', async ({ page, texts }, testInfo) => {
+    await page.goto('/');
+    await expectSignInForm(page, texts);
+    await shot(page, testInfo, 'sign-in');
+  });
+
+  test('a signed-in member is still signed in after a reload', async ({
+    page,
+    request,
+    texts,
+  }, testInfo) => {
+    const member = await createMember(request);
+    await page.goto('/');
+    await signInThroughUi(page, texts, member.mobilenumber, member.password);
+    await expectSignedIn(page, texts);
+    await shot(page, testInfo, 'signed-in');
+    await page.reload();
+    await expectSignedIn(page, texts);
+    await expect(page.getByLabel(texts.password, { exact: true })).toHaveCount(0);
+    await shot(page, testInfo, 'after-reload');
+  });
+
+  test('a request with an expired token leads to Logout and the signed-out side', async ({
+    page,
+    request,
+    texts,
+  }, testInfo) => {
+    const member = await createMember(request);
+    const previous = await setSettings(request, { tokenTtlSeconds: 1 });
+    try {
+      await page.goto('/');
+      // The page's clock stands still from sign-in on, so the token only expires when we say so.
+      await page.clock.setFixedTime(new Date());
+      await signInThroughUi(page, texts, member.mobilenumber, member.password);
+      await expectSignedIn(page, texts);
+
+      await page.clock.setFixedTime(new Date(Date.now() + 60_000));
+      await page.reload();
+      await expect(page.getByText(texts.processing)).toBeVisible();
+      await shot(page, testInfo, 'logout');
+      await expectSignInForm(page, texts);
+      await shot(page, testInfo, 'signed-out');
+    } finally {
+      await setSettings(request, { tokenTtlSeconds: previous.tokenTtlSeconds });
+    }
+  });
+});

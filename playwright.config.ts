@@ -1,0 +1,39 @@
+import { defineConfig } from '@playwright/test';
+
+import { CHROMIUM_ARGS, findChromium } from './e2e/support/chromium';
+
+const executablePath = findChromium();
+
+/** A fixed position in Casablanca, granted to every page. */
+const CASABLANCA = { latitude: 33.5731, longitude: -7.5898 };
+
+export default defineConfig({
+  testDir: './e2e',
+  testMatch: '**/*.spec.ts',
+  outputDir: './e2e/.artifacts/test-results',
+  globalSetup: './e2e/global-setup.ts',
+  // One devserver and its settings are shared: journeys run one after the other.
+  workers: 1,
+  fullyParallel: false,
+  forbidOnly: !!process.env.CI,
+  retries: process.env.CI ? 1 : 0,
+  timeout: 60_000,
+  expect: { timeout: 15_000 },
+  reporter: [['list'], ['html', { outputFolder: './e2e/.artifacts/report', open: 'never' }]],
+  use: {
+    // Set by the global setup before the workers start.
+    baseURL: process.env.E2E_BASE_URL,
+    actionTimeout: 15_000,
+    navigationTimeout: 30_000,
+    screenshot: 'on',
+    trace: 'retain-on-failure',
+    geolocation: CASABLANCA,
+    permissions: ['geolocation'],
+    viewport: { width: 412, height: 860 },
+    launchOptions: { executablePath, args: CHROMIUM_ARGS },
+  },
+  projects: [
+    { name: 'fr', use: { locale: 'fr-FR' } },
+    { name: 'ar', use: { locale: 'ar-MA' } },
+  ],
+});

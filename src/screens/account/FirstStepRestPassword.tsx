@@ -1,5 +1,77 @@
-import { RoutePlaceholder } from '../../navigation/RoutePlaceholder';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
-export function FirstStepRestPassword() {
-  return <RoutePlaceholder />;
+import { API } from '../../api/api';
+import { failureMessage } from '../../api/failure';
+import { RESPONSE_CODES, TOAST_TYPES } from '../../core/config';
+import { Colors } from '../../core/colors';
+import { useToast } from '../../core/useToast';
+import type { PasswordRecoveryScreenProps } from '../../navigation/routes';
+import { ContainedButton } from '../../ui/ContainedButton';
+import { ScreenWrap } from '../../ui/ScreenWrap';
+import { TextInput } from '../../ui/TextInput';
+import { GoBackButton } from './GoBackButton';
+
+/** Asks for the phone number and has the backend text a recovery code to it. */
+export function FirstStepRestPassword({
+  navigation,
+}: PasswordRecoveryScreenProps<'reset_password'>) {
+  const { t } = useTranslation();
+  const showToast = useToast();
+  const [phoneNumber, setPhoneNumber] = useState('');
+  const [busy, setBusy] = useState(false);
+
+  const requestCode = async () => {
+    if (phoneNumber === '') {
+      showToast(TOAST_TYPES.ERROR, t('pleaseFillAllFields'));
+      return;
+    }
+    setBusy(true);
+    try {
+      const reply = await API.RecoverPassword({ mobilenumber: phoneNumber });
+      setBusy(false);
+      if (reply.data.code === RESPONSE_CODES.SUCCESS) {
+        navigation.navigate('reset_password_otp', { phoneNumber });
+      } else {
+        showToast(TOAST_TYPES.ERROR, t('somethingWentWrong'));
+      }
+    } catch (error) {
+      setBusy(false);
+      showToast(TOAST_TYPES.ERROR, failureMessage(error) ?? t('somethingWentWrong'));
+    }
+  };
+
+  return (
+    <ScreenWrap>
+      <View style={styles.body}>
+        <GoBackButton onPress={() => navigation.goBack()} />
+        <TextInput
+          label={t('phoneNumber')}
+          value={phoneNumber}
+          onChangeText={setPhoneNumber}
+          iconName="phone"
+          isPrefix
+          returnKeyType="next"
+          isdisabled={busy}
+          style={styles.field}
+        />
+        <ContainedButton
+          text={t('confirm')}
+          iconName="check"
+          onPress={() => void requestCode()}
+          bgColor={Colors.secondary}
+          isLoading={busy}
+          disabled={busy || phoneNumber === ''}
+          style={styles.submit}
+        />
+      </View>
+    </ScreenWrap>
+  );
 }
+
+const styles = StyleSheet.create({
+  body: { width: '100%', paddingHorizontal: 24, paddingBottom: 32 },
+  field: { marginTop: 24 },
+  submit: { marginTop: 24, height: 50 },
+});

@@ -61,23 +61,22 @@ export function createApi({ backend: http, clientAuthorization, updateProfile }:
 
   return {
     SignIn: (body: SignInBody) =>
-      http.post<never, Reply<SignInData>>('/api/authentication', body, basic),
+      http.post<Envelope<SignInData>>('/api/authentication', body, basic),
     SignUp: (body: SignUpBody) => http.post<Envelope>('/api/createaccount', body, basic),
     validateEnrollement: (body: ValidateEnrollmentBody) =>
-      http.post<never, Reply<UserRecord>>('/Api/ValidateEnrollment', body, basic),
+      http.post<Envelope<UserRecord>>('/Api/ValidateEnrollment', body, basic),
     ResendOtp: (body: ResendOtpBody) => http.post<Envelope>('api/ResendOtp', body, basic),
     RecoverPassword: (body: RecoverPasswordBody) =>
       http.post<Envelope>('/api/passwordrecovery', body, basic),
     ValidatePasswordRecoveryOtp: (body: ValidatePasswordRecoveryOtpBody) =>
       http.post<Envelope>('api/PasswordRecoveryValidateOtp', body, basic),
-    getCities: () => http.get<never, Reply<CitiesData>>('/api/cities'),
+    getCities: () => http.get<Envelope<CitiesData>>('/api/cities'),
     UpdateProfile: updateProfile,
     DeleteAccount: (body: DeleteAccountBody) =>
       http.post<Envelope>('/api/deleteaccountmember', body, basic),
-    getKpis: (body: KpisBody) =>
-      http.post<never, Reply<KpiRecord[]>>('/api/GetMemberKPI', body, basic),
+    getKpis: (body: KpisBody) => http.post<Envelope<KpiRecord[]>>('/api/GetMemberKPI', body, basic),
     areCustomerInfoRequired: () =>
-      http.post<never, Reply<CustomerInfoRequirement>>(
+      http.post<Envelope<CustomerInfoRequirement>>(
         '/api/CustomerInfosIsRequired',
         undefined,
         basic,
@@ -87,7 +86,7 @@ export function createApi({ backend: http, clientAuthorization, updateProfile }:
     sendTransactionOtp: (body: TransactionOtpBody) =>
       http.post<Envelope>('/Api/TransactionOtp', body),
     getTransactionHistory: (body: TransactionHistoryBody) =>
-      http.post<never, Reply<TransactionHistoryData>>(
+      http.post<Envelope<TransactionHistoryData>>(
         '/api/GetTransactionHistory?size=10&page=' + body.page,
         body,
         basic,
@@ -95,7 +94,7 @@ export function createApi({ backend: http, clientAuthorization, updateProfile }:
     RequestPointsConversion: (body: PointsConversionBody) =>
       http.post<Envelope>('/api/requestpointsconversion', body, basic),
     ConversionHistory: ({ member_id, page }: ConversionHistoryArgs) =>
-      http.post<never, Reply<ConversionHistoryData>>(
+      http.post<Envelope<ConversionHistoryData>>(
         '/api/conversionhistory?page=' + page + '&size=8',
         { member_id },
         basic,
@@ -103,16 +102,12 @@ export function createApi({ backend: http, clientAuthorization, updateProfile }:
     CancelConversionRequest: (body: CancelConversionBody) =>
       http.post<Envelope>('/api/cancelpendingrequest', body, basic),
     getLoyaltyProgramDetails: () =>
-      http.post<never, Reply<ConversionRule>>('/api/GetConversionRule', undefined, basic),
+      http.post<Envelope<ConversionRule>>('/api/GetConversionRule', undefined, basic),
     sendConversionMadOtp: () => http.get<Envelope>('/api/conversiontomadrequestotp'),
     requestMadConversion: (body: MadConversionBody) =>
       http.post<Envelope>('/api/ConversionToMAD', body, basic),
     getConversionsHistory: (body: ConversionsHistoryBody) =>
-      http.post<never, Reply<ConversionsHistoryData>>(
-        '/api/GetHistoryConversion?size=10',
-        body,
-        basic,
-      ),
+      http.post<Envelope<ConversionsHistoryData>>('/api/GetHistoryConversion?size=10', body, basic),
     ActivateSelf: (body: ActivationBody) => http.post<Envelope>('/api/posDoActivation', body),
   };
 }

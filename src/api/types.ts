@@ -64,7 +64,7 @@ export interface SignInBody {
   mobilenumber: string;
   password: string;
   /** The device platform's name. */
-  account_type: 'android' | 'ios';
+  account_type: 'android' | 'ios' | 'web';
   app_version: string;
   player_id: string;
 }

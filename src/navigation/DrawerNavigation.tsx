@@ -1,9 +1,11 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
+import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import type { TranslationKey } from '../core/i18n';
+import { direction } from '../platform/direction';
 import { Logout } from '../screens/account/Logout';
-import { Icon, type IconFont } from '../ui/Icon';
+import { DrawerContent, type DrawerItemOptions } from './DrawerContent';
 import { DRAWER_WIDTH } from './drawerWidth';
 import { popToTopOnBlur } from './popToTopOnBlur';
 import type { DrawerParamList } from './routes';
@@ -20,44 +22,64 @@ interface DrawerEntry {
   component: React.ComponentType;
   label: TranslationKey;
   glyph: string;
-  font: IconFont;
+  /** Glyph from Material Community Icons rather than Ant Design. */
+  useMaterial: boolean;
 }
 
 /** The drawer entries in menu order. */
 export const DRAWER_ENTRIES: readonly DrawerEntry[] = [
-  { name: 'Home', component: TabNavigation, label: 'home', glyph: 'home', font: 'AntDesign' },
+  { name: 'Home', component: TabNavigation, label: 'home', glyph: 'home', useMaterial: false },
   {
     name: 'ConversionMAD',
     component: ConversionMadStack,
     label: 'conversionMad',
     glyph: 'retweet',
-    font: 'AntDesign',
+    useMaterial: false,
   },
-  { name: 'Pwyp', component: PwypStack, label: 'pwyp', glyph: 'wallet', font: 'AntDesign' },
+  { name: 'Pwyp', component: PwypStack, label: 'pwyp', glyph: 'wallet', useMaterial: false },
   {
     name: 'transaction_history',
     component: TransactionHistoryStack,
     label: 'conversionRequestHistory',
     glyph: 'history',
-    font: 'MaterialCommunityIcons',
+    useMaterial: true,
   },
   {
     name: 'conversions_history',
     component: ConversionsHistoryStack,
     label: 'conversionsHistory',
     glyph: 'history',
-    font: 'MaterialCommunityIcons',
+    useMaterial: true,
   },
-  { name: 'logout', component: Logout, label: 'logout', glyph: 'logout', font: 'AntDesign' },
+  { name: 'logout', component: Logout, label: 'logout', glyph: 'logout', useMaterial: false },
 ];
 
 export function DrawerNavigation() {
   const { t } = useTranslation();
+  const itemOptions = useMemo(
+    () =>
+      Object.fromEntries(
+        DRAWER_ENTRIES.map((entry): [keyof DrawerParamList, DrawerItemOptions] => [
+          entry.name,
+          { drawerLabel: t(entry.label), drawerIcon: entry.glyph, useMaterial: entry.useMaterial },
+        ]),
+      ),
+    [t],
+  );
   return (
     <Drawer.Navigator
       initialRouteName="Home"
       defaultStatus="closed"
-      screenOptions={{ headerShown: false, drawerStyle: { width: DRAWER_WIDTH } }}
+      drawerContent={(props) => (
+        <DrawerContent {...props} drawerWidth={DRAWER_WIDTH} itemOptions={itemOptions} />
+      )}
+      screenOptions={{
+        headerShown: false,
+        drawerType: 'back',
+        // The browser has no native layout direction: open from the start side explicitly.
+        drawerPosition: direction.isRTL() ? 'right' : 'left',
+        drawerStyle: { width: DRAWER_WIDTH },
+      }}
     >
       {DRAWER_ENTRIES.map((entry) => (
         <Drawer.Screen
@@ -65,12 +87,6 @@ export function DrawerNavigation() {
           name={entry.name}
           component={entry.component}
           listeners={entry.name === 'ConversionMAD' ? popToTopOnBlur : undefined}
-          options={{
-            drawerLabel: t(entry.label),
-            drawerIcon: ({ color }) => (
-              <Icon font={entry.font} name={entry.glyph} color={color} size={16} />
-            ),
-          }}
         />
       ))}
     </Drawer.Navigator>

@@ -1,9 +1,10 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { Colors } from '../core/colors';
 import type { TranslationKey } from '../core/i18n';
-import { Icon, type IconFont } from '../ui/Icon';
+import { TabBar, type TabBarRouteOptions } from '../ui/TabBar';
 import { popToTopOnBlur } from './popToTopOnBlur';
 import type { TabParamList } from './routes';
 import { ConversionRequestStack } from './stacks/ConversionRequestStack';
@@ -19,53 +20,66 @@ interface TabEntry {
   component: React.ComponentType;
   label: TranslationKey;
   glyph: string;
-  font: IconFont;
+  /** Glyph from Material Icons rather than Ant Design. */
+  useMaterial: boolean;
 }
 
 /** The tabs in bar order; the third is the raised sale button. */
 export const TAB_ENTRIES: readonly TabEntry[] = [
-  { name: 'tab_home', component: HomeStack, label: 'home', glyph: 'home', font: 'AntDesign' },
+  { name: 'tab_home', component: HomeStack, label: 'home', glyph: 'home', useMaterial: false },
   {
     name: 'tab_profile',
     component: ProfileStack,
     label: 'profile',
     glyph: 'user',
-    font: 'AntDesign',
+    useMaterial: false,
   },
   {
     name: 'tab_transaction',
     component: TransactionStack,
     label: 'buyProducts',
     glyph: 'scan1',
-    font: 'AntDesign',
+    useMaterial: false,
   },
   {
     name: 'conversion_request',
     component: ConversionRequestStack,
     label: 'conversion',
     glyph: 'retweet',
-    font: 'AntDesign',
+    useMaterial: false,
   },
   {
     name: 'tab_earn',
     component: EarnStack,
     label: 'transactionHistory',
     glyph: 'history',
-    font: 'MaterialIcons',
+    useMaterial: true,
   },
 ];
 
 export function TabNavigation() {
   const { t } = useTranslation();
+  const routeOptions = useMemo(
+    () =>
+      Object.fromEntries(
+        TAB_ENTRIES.map((entry): [keyof TabParamList, TabBarRouteOptions] => [
+          entry.name,
+          {
+            tabBarLabel: t(entry.label),
+            tabBarIcon: entry.glyph,
+            useMaterial: entry.useMaterial,
+            tabBarAccessibilityLabel: t(entry.label),
+            tabBarButtonTestID: `tab-${entry.name}`,
+          },
+        ]),
+      ),
+    [t],
+  );
   return (
     <Tab.Navigator
       initialRouteName="tab_home"
-      screenOptions={{
-        headerShown: false,
-        sceneStyle: { backgroundColor: Colors.white },
-        tabBarActiveTintColor: Colors.secondary,
-        tabBarInactiveTintColor: Colors.blackText,
-      }}
+      tabBar={(props) => <TabBar {...props} routeOptions={routeOptions} />}
+      screenOptions={{ headerShown: false, sceneStyle: { backgroundColor: Colors.white } }}
     >
       {TAB_ENTRIES.map((entry) => (
         <Tab.Screen
@@ -73,13 +87,6 @@ export function TabNavigation() {
           name={entry.name}
           component={entry.component}
           listeners={entry.name === 'tab_transaction' ? popToTopOnBlur : undefined}
-          options={{
-            tabBarLabel: t(entry.label),
-            tabBarAccessibilityLabel: t(entry.label),
-            tabBarIcon: ({ color, size }) => (
-              <Icon font={entry.font} name={entry.glyph} color={color} size={size} />
-            ),
-          }}
         />
       ))}
     </Tab.Navigator>

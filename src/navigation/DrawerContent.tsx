@@ -1,0 +1,152 @@
+import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Path } from 'react-native-svg';
+
+import { Colors } from '../core/colors';
+import { APP_VERSION } from '../core/config';
+import { Fonts } from '../core/fonts';
+import { Icon } from '../ui/Icon';
+import { goHome } from './AppHeader';
+
+const logo = require('../images/logo.png') as number;
+
+const CURVE_HEIGHT = 30;
+
+/**
+ * What the menu shows for one drawer route. The navigator's option types have no
+ * room for a glyph name or an icon set, so the menu takes them from this table.
+ */
+export interface DrawerItemOptions {
+  drawerLabel?: string;
+  title?: string;
+  /** Glyph name, Ant Design unless `useMaterial`. */
+  drawerIcon: string;
+  /** Take the glyph from Material Community Icons. */
+  useMaterial?: boolean;
+}
+
+export type DrawerOptionsTable = Readonly<Record<string, DrawerItemOptions | undefined>>;
+
+export interface DrawerContentProps extends DrawerContentComponentProps {
+  drawerWidth: number;
+  /** The menu's options of each route, by route name. */
+  itemOptions: DrawerOptionsTable;
+}
+
+/** Label of a menu item: its drawer label, else its title, else its route name. */
+export function drawerItemLabel(options: DrawerItemOptions | undefined, routeName: string): string {
+  return options?.drawerLabel ?? options?.title ?? routeName;
+}
+
+/** The lower edge of the logo band: corner to corner, hanging deepest in the middle. */
+export function drawerCurvePath(width: number): string {
+  return `M0 0 Q ${width / 2} ${CURVE_HEIGHT} ${width} 0 Z`;
+}
+
+/** The drawer's menu: logo block, one item per drawer route, version footer. */
+export function DrawerContent({ state, navigation, drawerWidth, itemOptions }: DrawerContentProps) {
+  const insets = useSafeAreaInsets();
+
+  const choose = (routeName: string) => {
+    if (routeName === 'Home') {
+      goHome(navigation);
+    } else {
+      navigation.navigate(routeName);
+    }
+    navigation.closeDrawer();
+  };
+
+  return (
+    <View style={[styles.drawer, { width: drawerWidth }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Palvoro"
+        onPress={() => {
+          goHome(navigation, { screen: 'Home' });
+          navigation.closeDrawer();
+        }}
+      >
+        <View style={[styles.band, { paddingTop: insets.top + 16 }]}>
+          <Image source={logo} style={styles.logo} resizeMode="contain" />
+        </View>
+        <Svg width={drawerWidth} height={CURVE_HEIGHT}>
+          <Path d={drawerCurvePath(drawerWidth)} fill={Colors.white} stroke={Colors.white} />
+        </Svg>
+      </Pressable>
+      <ScrollView style={styles.items} contentContainerStyle={styles.itemsContent}>
+        {state.routes.map((route, index) => {
+          const options = itemOptions[route.name];
+          const current = index === state.index;
+          const color = current ? Colors.secondary : Colors.blackText;
+          const label = drawerItemLabel(options, route.name);
+          return (
+            <Pressable
+              key={route.key}
+              accessibilityRole="button"
+              accessibilityState={{ selected: current }}
+              accessibilityLabel={label}
+              onPress={() => choose(route.name)}
+              style={[styles.item, current && styles.currentItem]}
+            >
+              {options ? (
+                <Icon
+                  font={options.useMaterial ? 'MaterialCommunityIcons' : 'AntDesign'}
+                  name={options.drawerIcon}
+                  size={16}
+                  color={color}
+                />
+              ) : null}
+              <Text
+                style={[styles.label, { color }, current ? styles.currentLabel : styles.plainLabel]}
+              >
+                {label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+      <Text style={[styles.version, { paddingBottom: insets.bottom + 12 }]}>
+        {`version ${APP_VERSION}`}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  drawer: {
+    flex: 1,
+    backgroundColor: Colors.lighterGray,
+  },
+  band: {
+    alignItems: 'center',
+    paddingBottom: 4,
+    backgroundColor: Colors.white,
+  },
+  logo: { width: 100, height: 100 },
+  items: { flex: 1 },
+  itemsContent: {
+    paddingHorizontal: 12,
+    paddingVertical: 12,
+    gap: 4,
+  },
+  item: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    borderRadius: 8,
+  },
+  currentItem: { backgroundColor: `${Colors.secondary}12` },
+  label: { flexShrink: 1, fontSize: 14 },
+  currentLabel: { fontFamily: Fonts.semiBold },
+  plainLabel: { fontFamily: Fonts.regular },
+  version: {
+    paddingTop: 8,
+    fontSize: 10,
+    textAlign: 'center',
+    color: Colors.blackText,
+    fontFamily: Fonts.regular,
+  },
+});

@@ -1,0 +1,66 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { Colors } from '../core/colors';
+import { Fonts } from '../core/fonts';
+import { Icon } from './Icon';
+
+export interface TabBarItemProps {
+  caption: string;
+  /** Ant Design glyph, or Material Icons with `useMaterial`. */
+  glyph: string;
+  useMaterial?: boolean;
+  focused: boolean;
+  onPress: () => void;
+  accessibilityLabel?: string;
+  testID?: string;
+}
+
+/** An ordinary tab of the tab bar: glyph over caption, in `secondary` while focused. */
+export function TabBarItem({
+  caption,
+  glyph,
+  useMaterial = false,
+  focused,
+  onPress,
+  accessibilityLabel,
+  testID,
+}: TabBarItemProps) {
+  const color = focused ? Colors.secondary : Colors.blackText;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ selected: focused }}
+      accessibilityLabel={accessibilityLabel ?? caption}
+      testID={testID}
+      onPress={onPress}
+      style={styles.item}
+    >
+      <Icon
+        font={useMaterial ? 'MaterialIcons' : 'AntDesign'}
+        name={glyph}
+        size={22}
+        color={color}
+      />
+      <Text style={[styles.caption, { color }]} numberOfLines={2}>
+        {caption}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  item: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    maxWidth: 76,
+    paddingHorizontal: 4,
+    paddingVertical: 6,
+  },
+  caption: {
+    marginTop: 5,
+    fontSize: 8,
+    lineHeight: 12,
+    fontFamily: Fonts.semiBold,
+    textAlign: 'center',
+  },
+});

@@ -29,12 +29,9 @@ interface PromptState {
 
 const closedPrompt: PromptState = { updateAvailable: false, isRequired: false, loginData: null };
 
-/**
- * The platform's lower-case name: "android", "ios", or "web" for the browser
- * build, which the body type does not list yet.
- */
+/** The platform's lower-case name: "android", "ios", or "web" for the browser build. */
 function accountType(): SignInBody['account_type'] {
-  return Platform.OS as SignInBody['account_type'];
+  return Platform.OS === 'ios' || Platform.OS === 'web' ? Platform.OS : 'android';
 }
 
 function isRecord(value: unknown): value is SignInData {

@@ -4,17 +4,19 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 import { Colors } from '../core/colors';
 import { Icon } from './Icon';
 
-/** The words of a label made of texts and nested text elements. */
-export function textOf(node: ReactNode): string {
+function rawText(node: ReactNode): string {
   return Children.toArray(node)
     .map((child) => {
       if (typeof child === 'string' || typeof child === 'number') return String(child);
-      if (isValidElement<{ children?: ReactNode }>(child)) return textOf(child.props.children);
+      if (isValidElement<{ children?: ReactNode }>(child)) return rawText(child.props.children);
       return '';
     })
-    .join('')
-    .replace(/\s+/g, ' ')
-    .trim();
+    .join('');
+}
+
+/** The words of a label made of texts and nested text elements. */
+export function textOf(node: ReactNode): string {
+  return rawText(node).replace(/\s+/g, ' ').trim();
 }
 
 export interface CheckBoxProps {

@@ -106,6 +106,16 @@ describe('TextInput expanding line', () => {
     expect(line()).toHaveStyle({ height: LINE_HEIGHT });
   });
 
+  it('does not take the focus back when left before the opening ends', () => {
+    renderField({ value: 'Casablanca' });
+    fireEvent.press(screen.getByText(LABEL));
+    advance(100);
+    fireEvent(field(), 'blur');
+    advance(350);
+    expect(focus).not.toHaveBeenCalled();
+    expect(line()).toHaveStyle({ height: LINE_HEIGHT });
+  });
+
   it('opens without taking the focus for a value it is shown with', () => {
     renderField({ value: '0612345678' });
     advance(350);

@@ -81,6 +81,8 @@ export function TextInput({
 }: TextInputProps) {
   const labels = useKitLabels();
   const inputRef = useRef<NativeTextInput>(null);
+  // Read when the opening ends: a field left meanwhile must not take the focus back.
+  const editingRef = useRef(false);
   const [lineHeight] = useState(() => new Animated.Value(0));
   const [editing, setEditing] = useState(false);
   const [revealed, setRevealed] = useState(false);
@@ -105,10 +107,20 @@ export function TextInput({
   }, [hasValue, animateLine]);
 
   useEffect(() => {
-    if (editing) animateLine(LINE_HEIGHT, () => inputRef.current?.focus());
+    if (editing) {
+      animateLine(LINE_HEIGHT, () => {
+        if (editingRef.current) inputRef.current?.focus();
+      });
+    }
   }, [editing, animateLine]);
 
+  const startEditing = () => {
+    editingRef.current = true;
+    setEditing(true);
+  };
+
   const handleBlur = () => {
+    editingRef.current = false;
     setEditing(false);
     if (!value) animateLine(0);
   };
@@ -117,7 +129,7 @@ export function TextInput({
     <View style={style}>
       <Pressable
         accessible={false}
-        onPress={isdisabled ? undefined : () => setEditing(true)}
+        onPress={isdisabled ? undefined : startEditing}
         testID="text-input-box"
         style={[
           styles.box,
@@ -146,7 +158,7 @@ export function TextInput({
               keyboardType={keyboardTypeFor(isPrefix, type)}
               returnKeyType={returnKeyType}
               onSubmitEditing={onSubmitEditing}
-              onFocus={() => setEditing(true)}
+              onFocus={startEditing}
               onBlur={handleBlur}
               selectionColor={Colors.primary2}
               style={[styles.input, { textAlign: direction.isRTL() ? 'right' : 'left' }]}

@@ -37,7 +37,12 @@ describe('language and direction choice', () => {
   );
 
   it('a failed switch to French is ignored', async () => {
-    const direction = { isRTL: () => false, allowRTL: jest.fn(), forceRTL: jest.fn(), restart: jest.fn() };
+    const direction = {
+      isRTL: () => false,
+      allowRTL: jest.fn(),
+      forceRTL: jest.fn(),
+      restart: jest.fn(),
+    };
     const switchToFrench = jest.fn(() => Promise.reject(new Error('no table')));
     expect(chooseLocale({ deviceLanguages: ['fr'], direction, switchToFrench })).toBe(true);
     await Promise.resolve();

@@ -121,7 +121,11 @@ export function CardActivation({ navigation, route }: GuestScreenProps<'card_act
     return (
       <ScreenWrap>
         <View style={styles.waiting}>
-          <ActivityIndicator size="large" color={Colors.primary} />
+          <ActivityIndicator
+            size="large"
+            color={Colors.primary}
+            accessibilityLabel={t('processing')}
+          />
         </View>
       </ScreenWrap>
     );

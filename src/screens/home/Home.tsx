@@ -1,5 +1,116 @@
-import { RoutePlaceholder } from '../../navigation/RoutePlaceholder';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function Home() {
-  return <RoutePlaceholder />;
+import { API } from '../../api/api';
+import { failureMessage } from '../../api/failure';
+import type { KpiRecord } from '../../api/types';
+import { Colors } from '../../core/colors';
+import { RESPONSE_CODES, TOAST_TYPES } from '../../core/config';
+import { selectUser } from '../../core/store/account';
+import { useAppSelector } from '../../core/store/hooks';
+import { useToast } from '../../core/useToast';
+import { APP_HEADER_HEIGHT } from '../../navigation/AppHeader';
+import { position } from '../../platform/position';
+import { TAB_BAR_SPACE } from '../../ui/TabBar';
+import { BalanceBox } from './BalanceBox';
+import { ConversionsChart } from './ConversionsChart';
+import { CustomersChart } from './CustomersChart';
+import { EMPTY_SERIES, kpiRecordOf, kpiWindow, seriesOf, type ChartSeries } from './kpiWindow';
+import { TransactionsChart } from './TransactionsChart';
+import { WelcomePopUp } from './WelcomePopUp';
+
+interface Figures {
+  kpis: KpiRecord | null;
+  conversions: ChartSeries;
+  transactions: ChartSeries;
+  customers: ChartSeries;
 }
+
+const NO_FIGURES: Figures = {
+  kpis: null,
+  conversions: EMPTY_SERIES,
+  transactions: EMPTY_SERIES,
+  customers: EMPTY_SERIES,
+};
+
+function figuresOf(kpis: KpiRecord | null): Figures {
+  return {
+    kpis,
+    conversions: seriesOf(kpis?.request_conversion_evolution),
+    transactions: seriesOf(kpis?.transactions_evolution),
+    customers: seriesOf(kpis?.customers_registered_evolution),
+  };
+}
+
+/**
+ * The dashboard: balances, the three activity charts and the welcome sheet. The
+ * position and the figures are asked for once, when the screen is created; pulling
+ * down refetches the figures only.
+ */
+export function Home() {
+  const { t } = useTranslation();
+  const showToast = useToast();
+  const insets = useSafeAreaInsets();
+  const mobilenumber = useAppSelector(selectUser)?.mobilenumber ?? '';
+  const [figures, setFigures] = useState<Figures>(NO_FIGURES);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const fetchFigures = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      const { data: reply } = await API.getKpis({ mobilenumber, ...kpiWindow(new Date()) });
+      if (reply.code === RESPONSE_CODES.SUCCESS) {
+        setFigures(figuresOf(kpiRecordOf(reply.data)));
+      }
+    } catch (error) {
+      showToast(TOAST_TYPES.ERROR, failureMessage(error) ?? t('somethingWentWrong'));
+    } finally {
+      setRefreshing(false);
+    }
+  }, [mobilenumber, showToast, t]);
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    position.getCurrentPosition().catch(() => showToast(TOAST_TYPES.ERROR, t('locationError')));
+    void fetchFigures();
+  }, [fetchFigures, showToast, t]);
+
+  return (
+    <>
+      <ScrollView
+        testID="home-scroll"
+        style={styles.screen}
+        contentContainerStyle={[
+          styles.content,
+          {
+            paddingTop: insets.top + APP_HEADER_HEIGHT + 16,
+            paddingBottom: insets.bottom + TAB_BAR_SPACE + 16,
+          },
+        ]}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void fetchFigures()}
+            colors={[Colors.primary]}
+            tintColor={Colors.primary}
+          />
+        }
+      >
+        <BalanceBox kpis={figures.kpis} />
+        <ConversionsChart series={figures.conversions} />
+        <TransactionsChart series={figures.transactions} />
+        <CustomersChart series={figures.customers} />
+      </ScrollView>
+      <WelcomePopUp />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.background },
+  content: { paddingHorizontal: 15 },
+});

@@ -1,0 +1,76 @@
+import { useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
+
+import { API } from '../../api/api';
+import { failureMessage } from '../../api/failure';
+import { Colors } from '../../core/colors';
+import { RESPONSE_CODES, TOAST_TYPES } from '../../core/config';
+import { selectUser } from '../../core/store/account';
+import { useAppSelector } from '../../core/store/hooks';
+import { useToast } from '../../core/useToast';
+import { ContainedButton } from '../../ui/ContainedButton';
+import { Modal } from '../../ui/Modal';
+import { Typography } from '../../ui/Typography';
+
+export interface DeleteAccountModalProps {
+  isOpen: boolean;
+  handleClose: () => void;
+}
+
+/**
+ * Confirms and runs the deletion of the member's own account. Closing the dialog does
+ * not stop a deletion under way: once the backend confirms it, the member is signed out.
+ */
+export function DeleteAccountModal({ isOpen, handleClose }: DeleteAccountModalProps) {
+  const { t } = useTranslation();
+  const showToast = useToast();
+  const navigation = useNavigation();
+  const mobilenumber = useAppSelector(selectUser)?.mobilenumber ?? '';
+  const [running, setRunning] = useState(false);
+
+  const deleteAccount = async () => {
+    setRunning(true);
+    try {
+      const { data: reply } = await API.DeleteAccount({ mobilenumber });
+      setRunning(false);
+      if (reply.code === RESPONSE_CODES.SUCCESS) {
+        navigation.navigate('logout');
+      }
+    } catch (error) {
+      setRunning(false);
+      showToast(TOAST_TYPES.ERROR, failureMessage(error) ?? t('somethingWentWrong'));
+    }
+  };
+
+  return (
+    <Modal isOpen={isOpen} handleClose={handleClose} title={t('accountDeletion')}>
+      <View style={styles.body}>
+        <Typography text={t('pleaseConfirmAccountDeletion')} align="center" fontSize={15} />
+        <ContainedButton
+          text={t('yesDeleteMyAccount')}
+          iconName="delete"
+          bgColor={Colors.secondary}
+          isLoading={running}
+          onPress={() => void deleteAccount()}
+          style={styles.confirm}
+        />
+        <ContainedButton
+          text={t('cancel')}
+          iconName="close"
+          bgColor={Colors.lightGray}
+          textColor={Colors.black}
+          onPress={handleClose}
+          style={styles.cancel}
+        />
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 20 },
+  confirm: { marginTop: 20 },
+  cancel: { marginTop: 12 },
+});

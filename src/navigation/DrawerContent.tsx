@@ -58,7 +58,7 @@ export function DrawerContent({ state, navigation, drawerWidth, itemOptions }: D
   };
 
   return (
-    <View style={[styles.drawer, { width: drawerWidth }]}>
+    <View testID="drawer-menu" style={[styles.drawer, { width: drawerWidth }]}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Palvoro"

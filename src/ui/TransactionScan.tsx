@@ -57,6 +57,7 @@ export function TransactionScan({
         <View style={styles.busyLayer} pointerEvents="none">
           <View
             style={styles.busyBox}
+            accessible
             accessibilityRole="progressbar"
             accessibilityLabel={t('processing')}
           >

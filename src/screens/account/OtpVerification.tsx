@@ -62,7 +62,7 @@ export function OtpVerification({ navigation, route }: Props) {
         if (hasText(message)) {
           showToast(TOAST_TYPES.SUCCESS, message);
         }
-        navigation.navigate('signIn');
+        navigation.popTo('signIn');
       }
     } catch (error) {
       setBusy(false);

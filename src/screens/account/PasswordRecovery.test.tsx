@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { createNavigationContainerRef, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
@@ -32,6 +32,8 @@ function SignInStub() {
 }
 
 const Stack = createNativeStackNavigator<GuestStackParamList>();
+const navigationRef = createNavigationContainerRef<ReactNavigation.RootParamList>();
+const stackRoutes = () => navigationRef.getRootState()?.routes.map((route) => route.name);
 
 async function renderRecovery(language: Language = 'fr') {
   const rendered = renderWithProviders(
@@ -42,7 +44,7 @@ async function renderRecovery(language: Language = 'fr') {
       </Stack.Navigator>
       <Toast />
     </>,
-    { language },
+    { language, navigationRef },
   );
   fireEvent.press(screen.getByRole('button', { name: 'sign-in screen' }));
   const texts = TABLES[language];
@@ -131,6 +133,7 @@ describe('password recovery', () => {
       fillReset('482913', 'nouveau1', 'nouveau1');
       fireEvent.press(confirmButton());
       expect(await screen.findByText('sign-in screen')).toBeOnTheScreen();
+      expect(stackRoutes()).toEqual(['signIn']);
       expect(screen.getByRole('alert', { name: 'Mot de passe modifié' })).toBeOnTheScreen();
       expect(resetCall).toHaveBeenCalledWith({
         mobilenumber: '0612345678',
@@ -147,6 +150,7 @@ describe('password recovery', () => {
       fillReset('482913', 'nouveau1', 'nouveau1');
       fireEvent.press(confirmButton());
       expect(await screen.findByText('sign-in screen')).toBeOnTheScreen();
+      expect(stackRoutes()).toEqual(['signIn']);
       expect(screen.queryByRole('alert')).toBeNull();
     });
 

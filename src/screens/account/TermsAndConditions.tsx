@@ -91,7 +91,7 @@ const styles = StyleSheet.create({
   heading: { fontFamily: Fonts.bold, marginBottom: 4 },
   paragraph: { marginTop: 4, lineHeight: 22 },
   bulletRow: { flexDirection: 'row', marginTop: 2, paddingStart: 8 },
-  bullet: { width: 14 },
+  bullet: { width: 14, lineHeight: 22 },
   lineText: { flex: 1, lineHeight: 22 },
   schema: { width: '100%', maxHeight: SCHEMA_MAX_HEIGHT, marginTop: 20 },
   back: { alignSelf: 'center', marginTop: 20 },

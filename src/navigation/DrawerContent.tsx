@@ -84,7 +84,7 @@ export function DrawerContent({ state, navigation, drawerWidth, itemOptions }: D
             <Pressable
               key={route.key}
               accessibilityRole="button"
-              accessibilityState={{ selected: current }}
+              aria-selected={current}
               accessibilityLabel={label}
               onPress={() => choose(route.name)}
               style={[styles.item, current && styles.currentItem]}

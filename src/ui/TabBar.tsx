@@ -98,7 +98,7 @@ export function TabBar({ state, navigation, insets, routeOptions }: TabBarProps)
         {centre ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityState={{ selected: state.index === CENTRE_INDEX }}
+            aria-selected={state.index === CENTRE_INDEX}
             accessibilityLabel={
               centreOptions?.tabBarAccessibilityLabel ?? tabCaption(centreOptions, centre.name)
             }

@@ -29,7 +29,7 @@ export function TabBarItem({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ selected: focused }}
+      aria-selected={focused}
       accessibilityLabel={accessibilityLabel ?? caption}
       testID={testID}
       onPress={onPress}

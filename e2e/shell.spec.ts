@@ -1,0 +1,144 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { ar } from '../src/core/i18n/ar';
+import { fr } from '../src/core/i18n/fr';
+import { createMember } from './support/api';
+import { expect, test } from './support/test';
+import { expectSignedIn, expectSignInForm, shot, signInThroughUi } from './support/ui';
+
+const TABLES = { fr, ar };
+type Table = typeof fr | typeof ar;
+
+/** The header's menu button, named after what it does: open the drawer, or close it. */
+const CLOSE_LABEL = { fr: 'Fermer', ar: 'إغلاق' } as const;
+const headerButton = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true });
+const menuButton = (page: Page) => headerButton(page, 'Menu');
+const drawerMenu = (page: Page) => page.getByTestId('drawer-menu');
+const drawerItem = (page: Page, label: string) =>
+  drawerMenu(page).getByRole('button', { name: label, exact: true });
+const tabButton = (page: Page, route: string) => page.getByTestId(`tab-${route}`);
+
+async function expectMarked(item: Locator, marked: boolean): Promise<void> {
+  await expect(item).toHaveAttribute('aria-selected', marked ? 'true' : 'false');
+}
+
+/** The first sign-in on a browser shows the welcome sheet over the dashboard. */
+async function dismissWelcome(page: Page, t: Table): Promise<void> {
+  const thanks = page.getByRole('button', { name: t.thanks, exact: true });
+  await thanks.click({ timeout: 10_000 }).catch(() => undefined);
+  await expect(thanks).toHaveCount(0);
+}
+
+/** Where the drawer sits: which side of the window its menu occupies while open. */
+async function drawerSide(page: Page): Promise<'start' | 'end'> {
+  const box = await drawerMenu(page).boundingBox();
+  const width = page.viewportSize()?.width ?? 0;
+  if (!box) throw new Error('The drawer menu has no box.');
+  const dir = await page.locator('html').getAttribute('dir');
+  const onLeft = box.x + box.width / 2 < width / 2;
+  return onLeft === (dir !== 'rtl') ? 'start' : 'end';
+}
+
+const DRAWER_ENTRIES = [
+  'home',
+  'conversionMad',
+  'pwyp',
+  'conversionRequestHistory',
+  'conversionsHistory',
+] as const;
+
+const TABS = [
+  ['tab_profile', 'profile'],
+  ['tab_transaction', 'buyProducts'],
+  ['conversion_request', 'conversion'],
+  ['tab_earn', 'transactionHistory'],
+  ['tab_home', 'home'],
+] as const;
+
+test.describe('the signed-in shell', () => {
+  test('drawer, header and tab bar lead everywhere and mark where the member is', async ({
+    page,
+    request,
+    language,
+    texts,
+  }, testInfo) => {
+    const t = TABLES[language];
+    const member = await createMember(request);
+    await page.goto('/');
+    await signInThroughUi(page, texts, member.mobilenumber, member.password);
+    await expectSignedIn(page, texts);
+    await dismissWelcome(page, t);
+
+    // The tab bar: five tabs, the home tab current, captions under the glyphs.
+    for (const [route, label] of TABS) {
+      await expect(tabButton(page, route)).toHaveAccessibleName(t[label]);
+    }
+    await expectMarked(tabButton(page, 'tab_home'), true);
+    await expect(page.getByText(t.profile, { exact: true }).first()).toBeVisible();
+    await shot(page, testInfo, 'home with tab bar');
+
+    await menuButton(page).click();
+    await expect(headerButton(page, CLOSE_LABEL[language])).toBeVisible();
+    await expect(drawerItem(page, t.home)).toBeInViewport();
+    await expect(drawerMenu(page).getByText('version 1.0.0')).toBeVisible();
+    await expectMarked(drawerItem(page, t.home), true);
+    expect(await drawerSide(page)).toBe('start');
+    await page.waitForTimeout(500);
+    await shot(page, testInfo, 'drawer open');
+
+    // Each drawer entry in turn: it becomes the marked one, the drawer closes.
+    for (const key of DRAWER_ENTRIES.slice(1)) {
+      await drawerItem(page, t[key]).click();
+      await expect(headerButton(page, CLOSE_LABEL[language])).toHaveCount(0);
+      await expect(menuButton(page)).toBeVisible();
+      await menuButton(page).click();
+      await expect(drawerItem(page, t[key])).toBeInViewport();
+      for (const other of DRAWER_ENTRIES) {
+        await expectMarked(drawerItem(page, t[other]), other === key);
+      }
+    }
+    await shot(page, testInfo, 'drawer on the last entry');
+
+    // Back home through the first item: the tab bar is there again.
+    await drawerItem(page, t.home).click();
+    await expectSignedIn(page, texts);
+    await expectMarked(tabButton(page, 'tab_home'), true);
+
+    // Each tab in turn, the centre sale button among them.
+    for (const [route] of TABS) {
+      await tabButton(page, route).click();
+      for (const [other] of TABS) {
+        await expectMarked(tabButton(page, other), other === route);
+      }
+      if (route === 'tab_earn') await shot(page, testInfo, 'history tab');
+    }
+
+    // The logo of the header leads home from another tab.
+    await tabButton(page, 'tab_profile').click();
+    await expectMarked(tabButton(page, 'tab_profile'), true);
+    await page.getByRole('button', { name: 'Palvoro', exact: true }).last().click();
+    await expectMarked(tabButton(page, 'tab_home'), true);
+    await expectSignedIn(page, texts);
+  });
+
+  test('signing out from the drawer ends on the sign-in screen', async ({
+    page,
+    request,
+    language,
+    texts,
+  }, testInfo) => {
+    const t = TABLES[language];
+    const member = await createMember(request);
+    await page.goto('/');
+    await signInThroughUi(page, texts, member.mobilenumber, member.password);
+    await expectSignedIn(page, texts);
+    await dismissWelcome(page, t);
+
+    await menuButton(page).click();
+    await drawerItem(page, t.logout).click();
+    await expect(page.getByText(t.processing)).toBeVisible();
+    await expectSignInForm(page, texts);
+    await shot(page, testInfo, 'signed out');
+  });
+});

@@ -1,0 +1,93 @@
+import { chromium, type Browser } from '@playwright/test';
+import { toBuffer } from 'bwip-js/node';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { PNG } from 'pngjs';
+
+import { CHROMIUM_ARGS, findChromium } from './chromium';
+import { ARTIFACTS } from './server';
+
+const WIDTH = 640;
+const HEIGHT = 480;
+const FRAMES = 10;
+
+export interface FakeBarcode {
+  /** bwip-js symbology, e.g. "ean13" or "code128". */
+  bcid: string;
+  text: string;
+}
+
+/** Luma of an RGBA pixel laid over white. */
+function luma(rgba: Buffer, offset: number): number {
+  const alpha = rgba[offset + 3] / 255;
+  const over = (channel: number) => rgba[offset + channel] * alpha + 255 * (1 - alpha);
+  return Math.round(0.299 * over(0) + 0.587 * over(1) + 0.114 * over(2));
+}
+
+/**
+ * One I420 frame: the picture centred on a white page, no colour. Chromium
+ * mirrors what its fake camera shows, so the picture is mirrored here and
+ * reaches the page the right way round.
+ */
+function frameOf(picture: PNG): Buffer {
+  const frame = Buffer.alloc((WIDTH * HEIGHT * 3) / 2, 128);
+  frame.fill(255, 0, WIDTH * HEIGHT);
+  const left = Math.floor((WIDTH - picture.width) / 2);
+  const top = Math.floor((HEIGHT - picture.height) / 2);
+  for (let y = 0; y < picture.height; y += 1) {
+    for (let x = 0; x < picture.width; x += 1) {
+      const target = (top + y) * WIDTH + (WIDTH - 1 - (left + x));
+      frame[target] = luma(picture.data, (y * picture.width + x) * 4);
+    }
+  }
+  return frame;
+}
+
+/**
+ * Writes a YUV4MPEG2 clip showing `barcode` for Chromium's fake camera and
+ * returns its path (under e2e/.artifacts, rewritten at each run).
+ */
+export async function writeFakeCameraClip(barcode: FakeBarcode): Promise<string> {
+  const png = await toBuffer({
+    bcid: barcode.bcid,
+    text: barcode.text,
+    scale: 3,
+    height: 25,
+    includetext: true,
+    paddingwidth: 12,
+    paddingheight: 12,
+    backgroundcolor: 'FFFFFF',
+  });
+  const picture = PNG.sync.read(png);
+  if (picture.width > WIDTH || picture.height > HEIGHT) {
+    throw new Error(
+      `The ${barcode.bcid} picture (${picture.width}×${picture.height}) does not fit a frame.`,
+    );
+  }
+  const frame = frameOf(picture);
+  const header = Buffer.from(`YUV4MPEG2 W${WIDTH} H${HEIGHT} F10:1 Ip A1:1 C420jpeg\n`);
+  const marker = Buffer.from('FRAME\n');
+  const clip = Buffer.concat([
+    header,
+    ...Array.from({ length: FRAMES }, () => [marker, frame]).flat(),
+  ]);
+
+  const dir = path.join(ARTIFACTS, 'fake-camera');
+  mkdirSync(dir, { recursive: true });
+  const file = path.join(dir, `${barcode.bcid}-${barcode.text.replace(/\W+/g, '_')}.y4m`);
+  writeFileSync(file, clip);
+  return file;
+}
+
+/** A Chromium whose camera films `clip` and never asks the member for access. */
+export function launchWithFakeCamera(clip: string): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      ...CHROMIUM_ARGS,
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${clip}`,
+    ],
+  });
+}

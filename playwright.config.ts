@@ -1,6 +1,9 @@
 import { defineConfig } from '@playwright/test';
 
+import path from 'node:path';
+
 import { CHROMIUM_ARGS, findChromium } from './e2e/support/chromium';
+import { RUN_DIR } from './e2e/support/server';
 
 const executablePath = findChromium();
 
@@ -10,7 +13,7 @@ const CASABLANCA = { latitude: 33.5731, longitude: -7.5898 };
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.spec.ts',
-  outputDir: './e2e/.artifacts/test-results',
+  outputDir: path.join(RUN_DIR, 'test-results'),
   globalSetup: './e2e/global-setup.ts',
   // One devserver and its settings are shared: journeys run one after the other.
   workers: 1,
@@ -19,7 +22,7 @@ export default defineConfig({
   retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
   expect: { timeout: 15_000 },
-  reporter: [['list'], ['html', { outputFolder: './e2e/.artifacts/report', open: 'never' }]],
+  reporter: [['list'], ['html', { outputFolder: path.join(RUN_DIR, 'report'), open: 'never' }]],
   use: {
     // Set by the global setup before the workers start.
     baseURL: process.env.E2E_BASE_URL,

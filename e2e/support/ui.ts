@@ -1,7 +1,7 @@
 import { expect, type Page, type TestInfo } from '@playwright/test';
 import path from 'node:path';
 
-import { ARTIFACTS } from './server';
+import { RUN_DIR } from './server';
 import type { Texts } from './texts';
 
 /** Signs in with the sign-in form, as a member would. */
@@ -28,11 +28,11 @@ export async function expectSignedIn(page: Page, texts: Texts): Promise<void> {
   await expect(page.getByText(texts.eligibleBalance).first()).toBeVisible();
 }
 
-/** A screenshot kept under e2e/.artifacts/screenshots/<project>/. */
+/** A screenshot kept under e2e/.artifacts/runs/<run>/screenshots/<project>/. */
 export async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   const file = `${testInfo.titlePath.slice(1).join(' - ')} - ${name}`.replace(/[^\w\- ]+/g, '_');
   await page.screenshot({
-    path: path.join(ARTIFACTS, 'screenshots', testInfo.project.name, `${file}.png`),
+    path: path.join(RUN_DIR, 'screenshots', testInfo.project.name, `${file}.png`),
     fullPage: true,
   });
 }

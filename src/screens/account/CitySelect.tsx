@@ -8,6 +8,7 @@ import { failureMessage } from '../../api/failure';
 import { Colors } from '../../core/colors';
 import { TOAST_TYPES } from '../../core/config';
 import { useToast } from '../../core/useToast';
+import { direction } from '../../platform/direction';
 import { Icon } from '../../ui/Icon';
 import { Typography } from '../../ui/Typography';
 
@@ -61,13 +62,18 @@ export function CitySelect({ city, onSelect }: CitySelectProps) {
           accessibilityRole="button"
           accessibilityLabel={`${t('city')}: ${caption}`}
         >
-          <Typography text={caption} fontSize={16} style={styles.caption} />
+          <Typography
+            text={caption}
+            fontSize={16}
+            align={direction.isRTL() ? 'right' : 'left'}
+            style={styles.caption}
+          />
           <Icon font="Feather" name="chevron-down" size={20} color={Colors.blackText} />
         </View>
       )}
       renderItem={(name: string, _index: number, isSelected: boolean) => (
         <View style={[styles.item, isSelected && styles.selectedItem]}>
-          <Typography text={name} fontSize={15} />
+          <Typography text={name} fontSize={15} align={direction.isRTL() ? 'right' : 'left'} />
         </View>
       )}
       dropdownStyle={styles.dropdown}

@@ -5,6 +5,7 @@ import type { BarChart } from 'react-native-chart-kit';
 
 import { Colors } from '../../core/colors';
 import { getIntArrayMaxValue } from '../../core/getIntArrayMaxValue';
+import { direction } from '../../platform/direction';
 import { Typography } from '../../ui/Typography';
 import type { ChartSeries } from './kpiWindow';
 
@@ -39,12 +40,16 @@ export function chartConfigFor(dotStroke?: string): ChartConfig {
  * axis has something to divide.
  */
 export function commonChartProps(series: ChartSeries, windowWidth: number) {
+  const segments = Math.max(getIntArrayMaxValue(series.values), 1);
   return {
     data: { labels: series.dates, datasets: [{ data: series.values }] },
     width: windowWidth - CHART_SIDE_ROOM,
     height: CHART_HEIGHT,
     fromZero: true,
-    segments: Math.max(getIntArrayMaxValue(series.values), 1),
+    segments,
+    // With a single step the chart writes one label, at the top of the axis, but
+    // fills it with the first value of the series; the top of a one-step axis is 1.
+    ...(segments === 1 ? { formatYLabel: () => '1' } : {}),
     yAxisLabel: '',
     yAxisSuffix: '',
     bezier: true,
@@ -64,7 +69,12 @@ export function ChartCard({ title, series, children }: ChartCardProps) {
   const { t } = useTranslation();
   return (
     <View style={styles.card} accessibilityLabel={title}>
-      <Typography text={title} color={Colors.secondary} style={styles.title} />
+      <Typography
+        text={title}
+        color={Colors.secondary}
+        align={direction.isRTL() ? 'right' : 'left'}
+        style={styles.title}
+      />
       {series.dates.length > 0 ? (
         <View style={styles.chart}>{children}</View>
       ) : (

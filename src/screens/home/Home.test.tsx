@@ -268,6 +268,17 @@ describe('Home charts', () => {
     expect(card(CARDS.customers).queryByText(fr.noDataAtm)).toBeNull();
   });
 
+  it.each([
+    ['zeros', [0, 0, 0, 0, 0]],
+    ['a single 1 after zeros', [0, 0, 1, 0, 0]],
+  ])('labels the top of a one-step axis 1 for a series of %s', async (_case, counts) => {
+    await renderWithFigures({ ...RECORD, customers_registered_evolution: days(...counts) });
+    const chart = chartIn(CARDS.customers);
+    expect(chart?.segments).toBe(1);
+    expect(chart?.formatYLabel?.(String(counts[0]))).toBe('1');
+    expect(chartIn(CARDS.transactions)?.formatYLabel).toBeUndefined();
+  });
+
   it('draws a series of one point with a single label', async () => {
     await renderWithFigures({ ...RECORD, request_conversion_evolution: days(3) });
     expect(chartIn(CARDS.conversions)?.data.labels).toEqual(['20/12']);

@@ -1,0 +1,140 @@
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { addDays, format, startOfDay, subDays } from 'date-fns';
+
+import { ar } from '../src/core/i18n/ar';
+import { fr } from '../src/core/i18n/fr';
+import { DEMO_MEMBER } from './support/api';
+import { expect, test } from './support/test';
+import { expectSignedIn, expectSignInForm, shot, signInThroughUi } from './support/ui';
+
+const TABLES = { fr, ar };
+type Table = typeof fr | typeof ar;
+
+const CLIENT = `Basic ${Buffer.from(
+  `${process.env.PALVORO_CLIENT_ID ?? 'palvoro-dev-client'}:${process.env.PALVORO_CLIENT_SECRET ?? 'palvoro-dev-secret'}`,
+).toString('base64')}`;
+
+interface Kpis {
+  sold_points: number;
+  points_balance_eligible: number;
+  sold_mad: number;
+  request_conversion_evolution: { date: string; nbr: number }[];
+  transactions_evolution: { date: string; nbr: number }[];
+  customers_registered_evolution: { date: string; nbr: number }[];
+}
+
+/** The demo member's figures over the dashboard's window, asked of the devserver with a token of its own. */
+async function demoFigures(request: APIRequestContext): Promise<Kpis> {
+  const signIn = await request.post('/index.php/api/authentication', {
+    headers: { authorization: CLIENT },
+    data: { ...DEMO_MEMBER, account_type: 'android', app_version: '1.0.0', player_id: '' },
+  });
+  const { data: user } = (await signIn.json()) as { data: { token: string } };
+  const today = startOfDay(new Date());
+  const pattern = 'yyyy-MM-dd HH:mm:ss';
+  const kpis = await request.post('/index.php/api/GetMemberKPI', {
+    headers: { authorization: user.token },
+    data: {
+      mobilenumber: DEMO_MEMBER.mobilenumber,
+      start_date: format(subDays(today, 3), pattern),
+      end_date: format(addDays(today, 2), pattern),
+    },
+  });
+  expect(kpis.status()).toBe(200);
+  const { data } = (await kpis.json()) as { data: Kpis[] };
+  return data[0];
+}
+
+/** A card or balance section, found by the name a screen reader gives it. */
+const labelled = (page: Page, label: string): Locator =>
+  page.locator(`[aria-label="${label.replace(/"/g, '\\"')}"]`);
+
+const welcomeText = (page: Page, t: Table) => page.getByText(t.welcomePopUpText);
+
+async function scrollDashboard(page: Page, to: 'top' | 'bottom'): Promise<void> {
+  await page.getByTestId('home-scroll').evaluate((scroller, end) => {
+    scroller.scrollTop = end === 'top' ? 0 : scroller.scrollHeight;
+  }, to);
+  await page.waitForTimeout(300);
+}
+
+async function signOutThroughDrawer(page: Page, t: Table): Promise<void> {
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await page
+    .getByTestId('drawer-menu')
+    .getByRole('button', { name: t.logout, exact: true })
+    .click();
+}
+
+test.describe('the dashboard', () => {
+  test('shows the demo member its figures and the welcome sheet once', async ({
+    page,
+    request,
+    language,
+    texts,
+  }, testInfo) => {
+    const t = TABLES[language];
+    const figures = await demoFigures(request);
+
+    await page.goto('/');
+    await signInThroughUi(page, texts, DEMO_MEMBER.mobilenumber, DEMO_MEMBER.password);
+    await expectSignedIn(page, texts);
+
+    // A fresh browser shows the welcome sheet over the dashboard.
+    await expect(welcomeText(page, t)).toBeVisible();
+    await expect(page.getByText(t.welcome, { exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: t.thanks, exact: true })).toBeVisible();
+    await page.waitForTimeout(500);
+    await shot(page, testInfo, 'welcome sheet');
+
+    // Closed by a tap on the backdrop, above the sheet.
+    await page.getByTestId('modal-backdrop').click({ position: { x: 40, y: 40 } });
+    await expect(welcomeText(page, t)).toHaveCount(0);
+
+    // The balances read as the devserver computes them.
+    const points = (amount: number) => t.amountPoints.replace('{{amount}}', String(amount));
+    const mad = t.amountMAD.replace('{{amount}}', String(figures.sold_mad));
+    await expect(labelled(page, `${t.balance} ${points(figures.sold_points)}`)).toBeVisible();
+    await expect(
+      labelled(page, `${t.eligibleBalance} ${points(figures.points_balance_eligible)}`),
+    ).toBeVisible();
+    await expect(labelled(page, `${t.balanceInMad} ${mad}`)).toBeVisible();
+    await expect(page.getByText(mad, { exact: true })).toBeVisible();
+    await shot(page, testInfo, 'dashboard');
+
+    // Each chart with points is drawn, with a label per day of the window.
+    const charts = [
+      [t.conversionRequestEvol, figures.request_conversion_evolution],
+      [t.transactionEvol, figures.transactions_evolution],
+      [t.registrationsEvol, figures.customers_registered_evolution],
+    ] as const;
+    for (const [title, series] of charts) {
+      const card = labelled(page, title);
+      await card.scrollIntoViewIfNeeded();
+      await expect(card.getByText(title, { exact: true })).toBeVisible();
+      expect(series.length).toBeGreaterThan(0);
+      await expect(card.locator('svg').first()).toBeVisible();
+      await expect(card.getByText(t.noDataAtm)).toHaveCount(0);
+      const [year, month, day] = series[0].date.slice(0, 10).split('-');
+      expect(year).toMatch(/^\d{4}$/);
+      await expect(card.getByText(`${day}/${month}`, { exact: true }).first()).toBeVisible();
+    }
+    await scrollDashboard(page, 'bottom');
+    await shot(page, testInfo, 'charts');
+    await scrollDashboard(page, 'top');
+
+    // Neither a reload nor a new sign-in brings the sheet back.
+    await page.reload();
+    await expectSignedIn(page, texts);
+    await page.waitForTimeout(1000);
+    await expect(welcomeText(page, t)).toHaveCount(0);
+
+    await signOutThroughDrawer(page, t);
+    await expectSignInForm(page, texts);
+    await signInThroughUi(page, texts, DEMO_MEMBER.mobilenumber, DEMO_MEMBER.password);
+    await expectSignedIn(page, texts);
+    await page.waitForTimeout(1000);
+    await expect(welcomeText(page, t)).toHaveCount(0);
+    await shot(page, testInfo, 'dashboard after a new sign-in');
+  });
+});

@@ -9,11 +9,12 @@ import { expectSignedIn, expectSignInForm, shot, signInThroughUi } from './suppo
 const TABLES = { fr, ar };
 type Table = typeof fr | typeof ar;
 
-/** The header's menu button, named after what it does: open the drawer, or close it. */
+/** While the drawer is open, the screen beside it is one button that closes it. */
 const CLOSE_LABEL = { fr: 'Fermer', ar: 'إغلاق' } as const;
-const headerButton = (page: Page, name: string) =>
+const visibleButton = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
-const menuButton = (page: Page) => headerButton(page, 'Menu');
+/** The header's menu button, hidden from the page's accessibility tree while the drawer is open. */
+const menuButton = (page: Page) => visibleButton(page, 'Menu');
 const drawerMenu = (page: Page) => page.getByTestId('drawer-menu');
 const drawerItem = (page: Page, label: string) =>
   drawerMenu(page).getByRole('button', { name: label, exact: true });
@@ -79,7 +80,7 @@ test.describe('the signed-in shell', () => {
     await shot(page, testInfo, 'home with tab bar');
 
     await menuButton(page).click();
-    await expect(headerButton(page, CLOSE_LABEL[language])).toBeVisible();
+    await expect(visibleButton(page, CLOSE_LABEL[language])).toBeVisible();
     await expect(drawerItem(page, t.home)).toBeInViewport();
     await expect(drawerMenu(page).getByText('version 1.0.0')).toBeVisible();
     await expectMarked(drawerItem(page, t.home), true);
@@ -90,7 +91,7 @@ test.describe('the signed-in shell', () => {
     // Each drawer entry in turn: it becomes the marked one, the drawer closes.
     for (const key of DRAWER_ENTRIES.slice(1)) {
       await drawerItem(page, t[key]).click();
-      await expect(headerButton(page, CLOSE_LABEL[language])).toHaveCount(0);
+      await expect(visibleButton(page, CLOSE_LABEL[language])).toHaveCount(0);
       await expect(menuButton(page)).toBeVisible();
       await menuButton(page).click();
       await expect(drawerItem(page, t[key])).toBeInViewport();
@@ -117,7 +118,10 @@ test.describe('the signed-in shell', () => {
     // The logo of the header leads home from another tab.
     await tabButton(page, 'tab_profile').click();
     await expectMarked(tabButton(page, 'tab_profile'), true);
-    await page.getByRole('button', { name: 'Palvoro', exact: true }).last().click();
+    await page
+      .getByTestId('app-header')
+      .getByRole('button', { name: 'Palvoro', exact: true })
+      .click();
     await expectMarked(tabButton(page, 'tab_home'), true);
     await expectSignedIn(page, texts);
   });

@@ -24,11 +24,7 @@ function luma(rgba: Buffer, offset: number): number {
   return Math.round(0.299 * over(0) + 0.587 * over(1) + 0.114 * over(2));
 }
 
-/**
- * One I420 frame: the picture centred on a white page, no colour. Chromium
- * mirrors what its fake camera shows, so the picture is mirrored here and
- * reaches the page the right way round.
- */
+/** One I420 frame: the picture centred on a white page, no colour. */
 function frameOf(picture: PNG): Buffer {
   const frame = Buffer.alloc((WIDTH * HEIGHT * 3) / 2, 128);
   frame.fill(255, 0, WIDTH * HEIGHT);
@@ -36,7 +32,7 @@ function frameOf(picture: PNG): Buffer {
   const top = Math.floor((HEIGHT - picture.height) / 2);
   for (let y = 0; y < picture.height; y += 1) {
     for (let x = 0; x < picture.width; x += 1) {
-      const target = (top + y) * WIDTH + (WIDTH - 1 - (left + x));
+      const target = (top + y) * WIDTH + left + x;
       frame[target] = luma(picture.data, (y * picture.width + x) * 4);
     }
   }

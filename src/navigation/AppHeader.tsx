@@ -42,7 +42,7 @@ export function AppHeader({ navigation }: NativeStackHeaderProps) {
   const drawerOpen = useDrawerStatus() === 'open';
   const labels = useKitLabels();
   return (
-    <View style={[styles.band, { paddingTop: insets.top }]}>
+    <View testID="app-header" style={[styles.band, { paddingTop: insets.top }]}>
       <View style={styles.row}>
         <IconButton
           iconName={drawerOpen ? 'close' : 'menu'}

@@ -5,6 +5,7 @@ import { useTranslation } from 'react-i18next';
 import type { TranslationKey } from '../core/i18n';
 import { direction } from '../platform/direction';
 import { Logout } from '../screens/account/Logout';
+import { useKitLabels } from '../ui/kitLabels';
 import { DrawerContent, type DrawerItemOptions } from './DrawerContent';
 import { DRAWER_WIDTH } from './drawerWidth';
 import { popToTopOnBlur } from './popToTopOnBlur';
@@ -56,6 +57,7 @@ export const DRAWER_ENTRIES: readonly DrawerEntry[] = [
 
 export function DrawerNavigation() {
   const { t } = useTranslation();
+  const labels = useKitLabels();
   const itemOptions = useMemo(
     () =>
       Object.fromEntries(
@@ -79,6 +81,8 @@ export function DrawerNavigation() {
         // The browser has no native layout direction: open from the start side explicitly.
         drawerPosition: direction.isRTL() ? 'right' : 'left',
         drawerStyle: { width: DRAWER_WIDTH },
+        // While open, the screen beside the menu is a button that closes it.
+        overlayAccessibilityLabel: labels.close,
       }}
     >
       {DRAWER_ENTRIES.map((entry) => (

@@ -62,7 +62,9 @@ function renderShell(language: Language = 'fr') {
 const menu = () => within(screen.getByTestId('drawer-menu'));
 const menuItem = (label: string) => menu().getByRole('button', { name: label });
 const tab = (route: string) => screen.getByTestId(`tab-${route}`);
-const menuButton = () => screen.getByRole('button', { name: /^(Menu|Fermer)$/ });
+/** The header of the screen on show; the headers of screens in the background are hidden. */
+const header = () => within(screen.getByTestId('app-header'));
+const menuButton = () => header().getByRole('button', { name: /^(Menu|Fermer)$/ });
 
 const DRAWER_LABELS = [
   'Accueil',
@@ -192,9 +194,7 @@ describe('app header', () => {
     const { user, current } = renderShell();
     await user.press(tab('conversion_request'));
     expect(current()?.name).toBe('conversion_request_home');
-    const logos = screen.getAllByRole('button', { name: 'Palvoro' });
-    // The last logo is the header of the screen on show; the first is the drawer's.
-    await user.press(logos[logos.length - 1]);
+    await user.press(header().getByRole('button', { name: 'Palvoro' }));
     expect(current()?.name).toBe('home');
     expect(current()?.params).toEqual({ screen: 'Home' });
     expect(tab('tab_home')).toBeSelected();
@@ -204,10 +204,11 @@ describe('app header', () => {
     const { user, current } = renderShell();
     await user.press(tab('tab_transaction'));
     expect(current()?.name).toBe('transaction_scan_products');
-    const headersBefore = screen.getAllByRole('button', { name: 'Palvoro' }).length;
+    // Only the screen on show is reachable: the other tabs' headers are hidden.
+    expect(screen.queryAllByTestId('app-header')).toHaveLength(0);
     await user.press(screen.getByRole('button', { name: 'next' }));
     expect(current()?.name).toBe('transaction_client_info');
-    expect(screen.getAllByRole('button', { name: 'Palvoro' })).toHaveLength(headersBefore + 1);
+    expect(screen.getAllByTestId('app-header')).toHaveLength(1);
   });
 });
 

@@ -4,7 +4,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from '../core/colors';
 import type { GuestScreenProps } from '../navigation/routes';
-import { direction } from '../platform/direction';
 import { vibration } from '../platform/vibration';
 import { IconButton } from './IconButton';
 import { useKitLabels } from './kitLabels';
@@ -29,25 +28,30 @@ export function Scanner({ navigation, route }: GuestScreenProps<'scanner'>) {
     navigation.navigate(fromScreen, { barcode: data }, { pop: true });
   };
 
-  const startInset = direction.isRTL() ? insets.right : insets.left;
+  // The row puts the button on the start side in either direction.
+  const side = CLOSE_MARGIN + Math.max(insets.left, insets.right);
   return (
     <View style={styles.page}>
       <TransactionScan onBarCodeRead={onBarCodeRead} />
-      <IconButton
-        iconName="close"
-        color={Colors.white}
-        size={42}
-        iconSize={22}
-        bgColor="transparent"
-        accessibilityLabel={labels.close}
-        onPress={() => navigation.goBack()}
-        style={[styles.close, { top: insets.top + CLOSE_MARGIN, start: startInset + CLOSE_MARGIN }]}
-      />
+      <View
+        pointerEvents="box-none"
+        style={[styles.topRow, { paddingTop: insets.top + CLOSE_MARGIN, paddingHorizontal: side }]}
+      >
+        <IconButton
+          iconName="close"
+          color={Colors.white}
+          size={42}
+          iconSize={22}
+          bgColor="transparent"
+          accessibilityLabel={labels.close}
+          onPress={() => navigation.goBack()}
+        />
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.black },
-  close: { position: 'absolute' },
+  topRow: { position: 'absolute', top: 0, left: 0, right: 0, flexDirection: 'row' },
 });

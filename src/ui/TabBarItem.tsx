@@ -49,12 +49,14 @@ export function TabBarItem({
 }
 
 const styles = StyleSheet.create({
+  // Glyphs line up at the top whether the caption takes one line or two.
   item: {
+    alignSelf: 'stretch',
     alignItems: 'center',
-    justifyContent: 'center',
+    justifyContent: 'flex-start',
     maxWidth: 76,
     paddingHorizontal: 4,
-    paddingVertical: 6,
+    paddingTop: 11,
   },
   caption: {
     marginTop: 5,

@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { StatusBar, StyleSheet, View } from 'react-native';
+import { Platform, StatusBar, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -8,7 +8,12 @@ import { PersistGate } from 'redux-persist/integration/react';
 import { persistor as appPersistor, store as appStore } from '../core/store/store';
 import { Toast } from '../core/toast/Toast';
 import { DefaultStack } from '../navigation/DefaultStack';
+import { direction } from '../platform/direction';
 import { navigationRef } from './navigationRef';
+
+// react-native-web resolves start/end styles from the writing direction of the
+// nearest `dir`; the phones take it from the layout direction set at start.
+const rootDirection = Platform.OS === 'web' ? { dir: direction.isRTL() ? 'rtl' : 'ltr' } : {};
 
 type Store = typeof appStore;
 type Persistor = typeof appPersistor;
@@ -25,7 +30,7 @@ export function AppContent({ store = appStore, persistor = appPersistor }: AppCo
       <PersistGate loading={null} persistor={persistor}>
         <GestureHandlerRootView style={styles.root}>
           <SafeAreaProvider>
-            <View style={styles.root}>
+            <View style={styles.root} {...rootDirection}>
               <StatusBar barStyle="dark-content" translucent backgroundColor="#fff" />
               <NavigationContainer ref={navigationRef}>
                 <DefaultStack />

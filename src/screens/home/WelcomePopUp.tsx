@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
@@ -8,11 +9,15 @@ import { Modal } from '../../ui/Modal';
 import { TextButton } from '../../ui/TextButton';
 import { Typography } from '../../ui/Typography';
 
-/** The welcome sheet, shown until the member closes it once, by any means. */
+/**
+ * The welcome sheet, shown until the member closes it once, by any means. It shows
+ * only while the home screen is in front, so it never covers another screen.
+ */
 export function WelcomePopUp() {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
-  const isOpen = useAppSelector(selectShouldDisplayWelcome);
+  const isFocused = useIsFocused();
+  const isOpen = useAppSelector(selectShouldDisplayWelcome) && isFocused;
   const dismiss = () => dispatch(dismissWelcomePopup());
   return (
     <Modal isOpen={isOpen} handleClose={dismiss} title={t('welcome')}>

@@ -1,10 +1,14 @@
-import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import {
+  createBottomTabNavigator,
+  useBottomTabBarHeight,
+  type BottomTabBarProps,
+} from '@react-navigation/bottom-tabs';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { LayoutAnimation, Text } from 'react-native';
 
 import { Colors } from '../core/colors';
 import { renderWithProviders } from '../test/render';
-import { TabBar, type TabBarOptionsTable, type TabBarRouteOptions } from './TabBar';
+import { TAB_BAR_SPACE, TabBar, type TabBarOptionsTable, type TabBarRouteOptions } from './TabBar';
 import { glyphText, hidden } from './testing/glyphText';
 
 type Params = {
@@ -75,6 +79,28 @@ describe('TabBar captions', () => {
   it('carries the test identifier of each tab', () => {
     renderTabs();
     expect(screen.getByTestId('tab-second')).toHaveAccessibleName('Profil');
+  });
+});
+
+describe('TabBar room', () => {
+  it('tells the screens how much room it takes over their bottom', async () => {
+    function RoomScreen() {
+      return <Text>{`room ${useBottomTabBarHeight()}`}</Text>;
+    }
+    renderWithProviders(
+      <Tab.Navigator
+        tabBar={(props) => <TabBar {...props} routeOptions={OPTIONS} />}
+        screenOptions={{ headerShown: false }}
+      >
+        {ROUTES.map((name) => (
+          <Tab.Screen key={name} name={name} component={RoomScreen} />
+        ))}
+      </Tab.Navigator>,
+    );
+    fireEvent(screen.getByTestId('tab-bar'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 412, height: TAB_BAR_SPACE + 34 } },
+    });
+    expect(await screen.findByText(`room ${TAB_BAR_SPACE + 34}`)).toBeOnTheScreen();
   });
 });
 

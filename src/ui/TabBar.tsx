@@ -89,6 +89,7 @@ export function TabBar({ state, navigation, insets, routeOptions }: TabBarProps)
 
   return (
     <View
+      testID="tab-bar"
       pointerEvents="box-none"
       style={[styles.bar, { paddingBottom: insets.bottom + LIFT }]}
       onLayout={(event: LayoutChangeEvent) => reportHeight?.(event.nativeEvent.layout.height)}

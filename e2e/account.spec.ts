@@ -41,6 +41,9 @@ async function fillSignUp(page: Page, t: Table, phone: string, password: string)
   await field(page, t.confirmPassword).fill(password);
 }
 
+/** Lets the opening text lines and sheets finish moving before a screenshot. */
+const settle = (page: Page) => page.waitForTimeout(500);
+
 const signInButton = (page: Page, t: Table) => button(page, t.signIn).last();
 
 test.describe('the signed-out side', () => {
@@ -55,6 +58,7 @@ test.describe('the signed-out side', () => {
     await openSignUp(page, t);
     await fillSignUp(page, t, phone, 'journey123');
     await page.getByRole('checkbox').click();
+    await settle(page);
     await shot(page, testInfo, 'sign-up form');
     await button(page, t.confirm).click();
 
@@ -105,7 +109,8 @@ test.describe('the signed-out side', () => {
       await signInThroughUi(page, texts, member.mobilenumber, member.password);
       await expect(page.getByText(t.new_app_update_msg)).toBeVisible();
       const notNow = button(page, t.not_now);
-      await expect(notNow).toBeVisible();
+      await expect(notNow).toBeInViewport();
+      await settle(page);
       await shot(page, testInfo, 'optional update');
       await notNow.click();
       await expectSignedIn(page, texts);
@@ -115,8 +120,9 @@ test.describe('the signed-out side', () => {
       await setSettings(request, { minimumVersion: '2.0.0' });
       await signInThroughUi(page, texts, member.mobilenumber, member.password);
       await expect(page.getByText(t.new_app_update_msg)).toBeVisible();
-      await expect(page.getByRole('button', { name: t.download_new_version })).toBeVisible();
+      await expect(button(page, t.download_new_version)).toBeInViewport();
       await expect(notNow).toHaveCount(0);
+      await settle(page);
       await shot(page, testInfo, 'forced update');
       // Neither the back key nor a tap beside the sheet closes it.
       await page.keyboard.press('Escape');
@@ -142,6 +148,7 @@ test.describe('the signed-out side', () => {
     await page.goto('/');
     await button(page, t.recoverPassword).click();
     await field(page, t.phoneNumber).fill(member.mobilenumber);
+    await settle(page);
     await shot(page, testInfo, 'phone');
     await button(page, t.confirm).click();
 
@@ -149,6 +156,7 @@ test.describe('the signed-out side', () => {
     await field(page, t.verificationCode).fill(await outboxCode(request, member.mobilenumber));
     await field(page, t.newPassword).fill('nouveau456');
     await field(page, t.confirmPassword).fill('nouveau456');
+    await settle(page);
     await shot(page, testInfo, 'new password');
     await button(page, t.confirm).click();
 

@@ -1,5 +1,5 @@
 import { Asset } from 'expo-asset';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Colors } from '../../core/colors';
 import { Fonts } from '../../core/fonts';
@@ -17,11 +17,18 @@ import {
 const schema = require('../../images/corvane-schema.png') as number;
 
 const SCHEMA_MAX_HEIGHT = 400;
+const BODY_PADDING = 20;
 
 /** Width over height of the programme diagram, from the bundled picture. */
 function schemaAspectRatio(): number {
   const { width, height } = Asset.fromModule(schema);
   return width && height ? width / height : 3 / 2;
+}
+
+/** The diagram as wide as `availableWidth` allows, at most 400 high, proportions kept. */
+export function schemaSize(availableWidth: number, aspectRatio: number) {
+  const height = Math.min(SCHEMA_MAX_HEIGHT, availableWidth / aspectRatio);
+  return { width: height * aspectRatio, height };
 }
 
 function Line({ line }: { line: TermsLine }) {
@@ -57,6 +64,8 @@ function Section({ section, nested = false }: { section: TermsSection; nested?: 
 /** The programme's terms and conditions, in French in every language, with its diagram. */
 export function TermsAndConditions({ navigation }: GuestScreenProps<'termsAndConditions'>) {
   const sections = termsAndConditionsSections();
+  const { width: windowWidth } = useWindowDimensions();
+  const schemaBox = schemaSize(windowWidth - 2 * BODY_PADDING, schemaAspectRatio());
   return (
     <ScreenWrap>
       <View style={styles.body}>
@@ -65,15 +74,17 @@ export function TermsAndConditions({ navigation }: GuestScreenProps<'termsAndCon
           <Typography text={TERMS_TITLE} align="center" fontSize={16} style={styles.title} />
           <View style={styles.rule} />
         </View>
-        {sections.map((section) => (
-          <Section key={section.number} section={section} />
-        ))}
+        <View style={styles.french}>
+          {sections.map((section) => (
+            <Section key={section.number} section={section} />
+          ))}
+        </View>
         <Image
           source={schema}
           accessibilityLabel={TERMS_TITLE}
           accessibilityIgnoresInvertColors
           resizeMode="contain"
-          style={[styles.schema, { aspectRatio: schemaAspectRatio() }]}
+          style={[styles.schema, schemaBox]}
         />
         <GoBackButton onPress={() => navigation.goBack()} style={styles.back} />
       </View>
@@ -82,17 +93,19 @@ export function TermsAndConditions({ navigation }: GuestScreenProps<'termsAndCon
 }
 
 const styles = StyleSheet.create({
-  body: { width: '100%', paddingHorizontal: 20, paddingBottom: 32 },
+  body: { width: '100%', paddingHorizontal: BODY_PADDING, paddingBottom: 32 },
+  // French text: laid out left to right in both display languages.
+  french: { direction: 'ltr' },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 12 },
   rule: { flex: 1, height: 1, backgroundColor: Colors.primary },
   title: { flexShrink: 1, fontFamily: Fonts.semiBold },
   section: { marginTop: 14 },
   subsection: { marginTop: 10, paddingStart: 16 },
-  heading: { fontFamily: Fonts.bold, marginBottom: 4 },
-  paragraph: { marginTop: 4, lineHeight: 22 },
+  heading: { fontFamily: Fonts.bold, marginBottom: 4, writingDirection: 'ltr' },
+  paragraph: { marginTop: 4, lineHeight: 22, writingDirection: 'ltr' },
   bulletRow: { flexDirection: 'row', marginTop: 2, paddingStart: 8 },
   bullet: { width: 14, lineHeight: 22 },
-  lineText: { flex: 1, lineHeight: 22 },
-  schema: { width: '100%', maxHeight: SCHEMA_MAX_HEIGHT, marginTop: 20 },
+  lineText: { flex: 1, lineHeight: 22, writingDirection: 'ltr' },
+  schema: { alignSelf: 'center', marginTop: 20 },
   back: { alignSelf: 'center', marginTop: 20 },
 });

@@ -7,7 +7,7 @@ import type { Language } from '../../core/i18n';
 import type { GuestStackParamList } from '../../navigation/routes';
 import { renderWithProviders } from '../../test/render';
 import { CorvaneSubscriptionTerms } from './CorvaneSubscriptionTerms';
-import { TermsAndConditions } from './TermsAndConditions';
+import { schemaSize, TermsAndConditions } from './TermsAndConditions';
 
 jest.mock('../../core/config', () => ({
   ...jest.requireActual('../../core/config'),
@@ -97,5 +97,17 @@ describe('the terms and conditions', () => {
     ).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
     expect(await screen.findByText('open conditions')).toBeOnTheScreen();
+  });
+});
+
+describe('the programme diagram', () => {
+  it.each([
+    // available width, width / height of the picture, drawn size
+    [372, 1.5, { width: 372, height: 248 }],
+    [600, 1.5, { width: 600, height: 400 }],
+    [960, 1.5, { width: 600, height: 400 }],
+    [300, 0.5, { width: 200, height: 400 }],
+  ])('in %s units for a %s picture is drawn at %o', (available, ratio, size) => {
+    expect(schemaSize(available, ratio)).toEqual(size);
   });
 });

@@ -1,5 +1,8 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { act, screen } from '@testing-library/react-native';
 import { PermissionStatus, useCameraPermissions, type BarcodeScanningResult } from 'expo-camera';
+
+import { Text } from 'react-native';
 
 import { renderWithProviders } from '../test/render';
 import { TransactionScan } from './TransactionScan';
@@ -75,6 +78,22 @@ describe('TransactionScan', () => {
       borderRadius: 6,
       backgroundColor: '#00000080',
     });
+    expect(screen.getByTestId('camera-view')).toBeOnTheScreen();
+  });
+
+  it('films only while its screen is on show', async () => {
+    const Tab = createBottomTabNavigator<{ sale: undefined; home: undefined }>();
+    const { user } = renderWithProviders(
+      <Tab.Navigator screenOptions={{ headerShown: false }}>
+        <Tab.Screen name="sale">{() => <TransactionScan onBarCodeRead={jest.fn()} />}</Tab.Screen>
+        <Tab.Screen name="home">{() => <Text>home screen</Text>}</Tab.Screen>
+      </Tab.Navigator>,
+    );
+    expect(screen.getByTestId('camera-view')).toBeOnTheScreen();
+    await user.press(screen.getByRole('button', { name: 'home' }));
+    expect(await screen.findByText('home screen')).toBeOnTheScreen();
+    expect(screen.queryByTestId('camera-view', { includeHiddenElements: true })).toBeNull();
+    await user.press(screen.getByRole('button', { name: 'sale' }));
     expect(screen.getByTestId('camera-view')).toBeOnTheScreen();
   });
 });

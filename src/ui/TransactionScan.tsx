@@ -1,4 +1,6 @@
+import { NavigationContext } from '@react-navigation/native';
 import { CameraView, type BarcodeScanningResult } from 'expo-camera';
+import { useCallback, useContext, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
@@ -19,6 +21,28 @@ export interface TransactionScanProps {
   style?: StyleProp<ViewStyle>;
 }
 
+/**
+ * Whether the screen that holds the view is the one on show. A tab or drawer
+ * entry keeps its screens when the member moves on: the camera must not keep
+ * filming behind them. Outside a navigator the view counts as shown.
+ */
+function useOnShow(): boolean {
+  const navigation = useContext(NavigationContext);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      if (!navigation) return () => undefined;
+      const offFocus = navigation.addListener('focus', onChange);
+      const offBlur = navigation.addListener('blur', onChange);
+      return () => {
+        offFocus();
+        offBlur();
+      };
+    },
+    [navigation],
+  );
+  return useSyncExternalStore(subscribe, () => navigation?.isFocused() ?? true);
+}
+
 /** The rear camera's picture, filling the area its owner gives it, reporting each code read. */
 export function TransactionScan({
   onBarCodeRead,
@@ -27,9 +51,10 @@ export function TransactionScan({
 }: TransactionScanProps) {
   const { t } = useTranslation();
   const { access, askAgain } = useCameraAccess();
+  const onShow = useOnShow();
   return (
     <View style={[styles.area, style]}>
-      {access === 'granted' ? (
+      {access === 'granted' && onShow ? (
         <CameraView
           {...CAMERA_SETTINGS}
           style={StyleSheet.absoluteFill}

@@ -32,7 +32,10 @@ export function AppContent({ store = appStore, persistor = appPersistor }: AppCo
           <SafeAreaProvider>
             <View style={styles.root} {...rootDirection}>
               <StatusBar barStyle="dark-content" translucent backgroundColor="#fff" />
-              <NavigationContainer ref={navigationRef}>
+              <NavigationContainer
+                ref={navigationRef}
+                direction={direction.isRTL() ? 'rtl' : 'ltr'}
+              >
                 <DefaultStack />
               </NavigationContainer>
               <Toast />

@@ -9,6 +9,7 @@ import { ONE_SIGNAL_APP_ID } from '../core/config';
 import { i18n } from '../core/i18n';
 import { direction } from '../platform/direction';
 import { languages } from '../platform/languages';
+import { position } from '../platform/position';
 import { push } from '../platform/push';
 import { AppContent } from './AppContent';
 import { chooseLocale } from './locale';
@@ -28,6 +29,8 @@ export function startPushService(): void {
 export default function App() {
   const [mayStart] = useState(() => {
     startPushService();
+    // Set once for the whole app, before any screen asks for a fix.
+    position.configure();
     return chooseLocale({
       deviceLanguages: languages.getDeviceLanguageCodes(),
       direction,

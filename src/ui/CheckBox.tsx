@@ -46,7 +46,7 @@ export function CheckBox({
       <Pressable
         accessibilityRole="checkbox"
         accessibilityLabel={accessibilityLabel ?? textOf(children)}
-        accessibilityState={{ checked }}
+        aria-checked={checked}
         onPress={onToggle}
         hitSlop={8}
         style={[styles.box, checked && styles.checkedBox]}

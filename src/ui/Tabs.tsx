@@ -26,7 +26,7 @@ export function Tabs({ tab = 0, onTabPress }: TabsProps) {
             key={key}
             accessibilityRole="tab"
             accessibilityLabel={caption}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => onTabPress(index)}
             style={[styles.tab, selected ? styles.selectedTab : styles.idleTab]}
           >

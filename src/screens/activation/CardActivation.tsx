@@ -21,10 +21,6 @@ import { GoBackButton } from '../account/GoBackButton';
 import { ActivationSuccess } from './ActivationSuccess';
 import { fieldErrorsOf, hasUsableFix, type FieldErrors } from './activationRules';
 
-// The position service is set up once for the whole app, before any request:
-// this module is loaded with the signed-out stack, at start.
-position.configure();
-
 /** The terms label of the check box, fixed in Arabic whatever the display language. */
 export const TERMS_LABEL = {
   before: ' نعم ، لقد قرأت  ',

@@ -88,15 +88,6 @@ describe('card activation', () => {
     jest.useRealTimers();
   });
 
-  it('configures the position service once, when its code loads', () => {
-    jest.isolateModules(() => {
-      const { position: isolated } =
-        jest.requireMock<typeof import('../../platform/position')>('../../platform/position');
-      jest.requireActual('./CardActivation');
-      expect(isolated.configure).toHaveBeenCalledTimes(1);
-    });
-  });
-
   it('sends the typed fields with the position held since the screen opened', async () => {
     activateCall.mockResolvedValueOnce(reply({ code: 200, message: 'Carte activée' }));
     await renderActivation();

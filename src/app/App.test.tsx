@@ -1,0 +1,37 @@
+import { render, screen } from '@testing-library/react-native';
+
+import { direction } from '../platform/direction';
+import { languages } from '../platform/languages';
+import { position } from '../platform/position';
+import { push } from '../platform/push';
+import App from './App';
+
+jest.mock('./AppContent', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { AppContent: () => <Text>app content</Text> };
+});
+jest.mock('../core/config', () => ({
+  ...jest.requireActual('../core/config'),
+  ONE_SIGNAL_APP_ID: 'push-app-id',
+}));
+
+describe('App start-up', () => {
+  it('sets up push and position once, then shows the content', async () => {
+    jest.mocked(languages.getDeviceLanguageCodes).mockReturnValueOnce(['fr']);
+    const { rerender } = render(<App />);
+    expect(await screen.findByText('app content')).toBeOnTheScreen();
+    rerender(<App />);
+    expect(push.initialize).toHaveBeenCalledTimes(1);
+    expect(push.initialize).toHaveBeenCalledWith('push-app-id');
+    expect(push.requestPermission).toHaveBeenCalledTimes(1);
+    expect(position.configure).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows nothing while restarting into right-to-left for Arabic', () => {
+    jest.mocked(languages.getDeviceLanguageCodes).mockReturnValueOnce(['ar-MA']);
+    jest.mocked(direction.isRTL).mockReturnValueOnce(false);
+    render(<App />);
+    expect(direction.restart).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('app content')).toBeNull();
+  });
+});

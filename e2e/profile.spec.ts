@@ -141,7 +141,8 @@ test.describe('the profile', () => {
     expect(uploaded.status()).toBe(200);
     expect(Buffer.from(await uploaded.body()).equals(fixture)).toBe(true);
 
-    // After a reload the saved values are still in the form.
+    // After a reload the saved values are still in the form, with the devserver's copy
+    // of the picture (the browser's address of the picked file died with the page).
     await page.reload();
     await expectSignedIn(page, texts);
     await openProfile(page, t);
@@ -149,6 +150,7 @@ test.describe('the profile', () => {
     await expect(field(page, t.lastname)).toHaveValue('Berrada');
     await expect(field(page, t.address)).toHaveValue('7 rue de Fès, Agdal');
     await expect(page.getByRole('button', { name: `${t.city}: Rabat` })).toBeVisible();
+    await expect.poll(() => showsPictureFrom(page, body.data?.image ?? '')).toBe(true);
     await shot(page, testInfo, 'profile after a reload');
 
     // Signed in anew, the profile shows the picture the devserver keeps.

@@ -237,6 +237,21 @@ describe('Profile update', () => {
     expect(pictureUri()).toBe(PICKED.uri);
   });
 
+  it.each([
+    ['the backend gives the address of its copy', { image: STORED_PICTURE }, STORED_PICTURE],
+    ['the backend gives no usable address', { image: 'blob:nowhere' }, PICKED.uri],
+  ])('after saving a picked picture when %s, stores that address', async (_case, data, stored) => {
+    updateCall.mockResolvedValueOnce(reply({ code: 200, data }));
+    pickImage.mockResolvedValueOnce(PICKED);
+    const { store } = await renderProfile(signedInState({ image: '' }));
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Changer la photo de profil' })),
+    );
+    fireEvent.press(updateButton());
+    await screen.findByRole('alert', { name: fr.profileUpdatedSuccessfully });
+    expect(store.getState().account.user?.image).toBe(stored);
+  });
+
   it('sends empty texts for a record without city and address', async () => {
     updateCall.mockResolvedValueOnce(reply({ code: 200 }));
     await renderProfile(signedInState({ city: undefined, address: undefined }));

@@ -37,6 +37,19 @@ interface ProfileForm {
  * the phone number is shown only. The form follows the stored record: it is filled
  * from it when shown and again whenever it changes, dropping unsaved edits.
  */
+/**
+ * The address under which the backend keeps a newly uploaded picture, when its reply
+ * gives one. A picked picture's local address does not last (a browser's blob: address
+ * dies with the page), so the backend's copy is stored in its place when there is one.
+ */
+function savedPictureAddress(data: unknown): string | undefined {
+  if (typeof data !== 'object' || data === null) {
+    return undefined;
+  }
+  const image = (data as { image?: unknown }).image;
+  return typeof image === 'string' && /^https?:\/\//.test(image) ? image : undefined;
+}
+
 export function Profile() {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
@@ -77,7 +90,7 @@ export function Profile() {
         showToast(TOAST_TYPES.SUCCESS, t('profileUpdatedSuccessfully'));
         dispatch(
           updateProfile({
-            image: picked?.uri ?? held,
+            image: picked ? (savedPictureAddress(reply.data) ?? picked.uri) : held,
             firstaname: sent.firstname,
             lastname: sent.lastname,
             address: sent.address,

@@ -1,9 +1,9 @@
 import { useTranslation } from 'react-i18next';
 
-import type { Language } from '../core/i18n';
+import { currentLanguage, type Language } from '../core/i18n';
 
 /**
- * Names that screen readers announce for the kit's glyph-only controls. They are
+ * Names that screen readers announce for glyph-only controls. They are
  * never drawn on screen; they belong in the translation tables once those hold them.
  */
 const KIT_LABELS = {
@@ -12,18 +12,23 @@ const KIT_LABELS = {
     hidePassword: 'Masquer le mot de passe',
     scanCode: 'Scanner le code',
     close: 'Fermer',
+    profilePicture: 'Photo de profil',
+    editProfilePicture: 'Changer la photo de profil',
   },
   ar: {
     showPassword: 'إظهار كلمة المرور',
     hidePassword: 'إخفاء كلمة المرور',
     scanCode: 'مسح الرمز',
     close: 'إغلاق',
+    profilePicture: 'صورة الملف الشخصي',
+    editProfilePicture: 'تغيير صورة الملف الشخصي',
   },
 } as const satisfies Record<Language, Record<string, string>>;
 
 export type KitLabels = (typeof KIT_LABELS)[Language];
 
 export function useKitLabels(): KitLabels {
-  const { i18n } = useTranslation();
-  return KIT_LABELS[i18n.language === 'fr' ? 'fr' : 'ar'];
+  // Subscribes to language changes; the language itself is read as everywhere else.
+  useTranslation();
+  return KIT_LABELS[currentLanguage()];
 }

@@ -6,6 +6,17 @@ export interface AccountState {
   shouldDisplayWelcome: boolean;
 }
 
+/** A member record the app can sign in with: an object holding a non-empty access token. */
+export function isUserRecord(value: unknown): value is UserRecord {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    typeof (value as { token?: unknown }).token === 'string' &&
+    (value as { token: string }).token !== ''
+  );
+}
+
 export const initialAccountState: AccountState = {
   isLogged: false,
   user: null,

@@ -1,7 +1,6 @@
 import type { PersistedState } from 'redux-persist';
 
-import type { UserRecord } from '../../api/types';
-import { initialAccountState, type AccountState } from './account';
+import { initialAccountState, isUserRecord, type AccountState } from './account';
 
 export const PERSIST_VERSION = 1;
 
@@ -18,13 +17,8 @@ export function restoreAccount(saved: unknown): AccountState | null {
       ? saved.shouldDisplayWelcome
       : initialAccountState.shouldDisplayWelcome;
   const user = saved.user;
-  const signedIn =
-    saved.isLogged === true &&
-    isRecord(user) &&
-    typeof user.token === 'string' &&
-    user.token !== '';
-  return signedIn
-    ? { isLogged: true, user: user as UserRecord, shouldDisplayWelcome }
+  return saved.isLogged === true && isUserRecord(user)
+    ? { isLogged: true, user, shouldDisplayWelcome }
     : { ...initialAccountState, shouldDisplayWelcome };
 }
 

@@ -77,7 +77,8 @@ export function createPersistStorage(
       if (serialized === null) {
         return null;
       }
-      const token = await secure.getItem(TOKEN_KEY).catch(() => null);
+      // A failing secure store rejects the whole read, so that the saved copy is kept.
+      const token = await secure.getItem(TOKEN_KEY);
       return token ? withToken(serialized, token) : serialized;
     },
     async setItem(key: string, value: string) {
@@ -92,6 +93,43 @@ export function createPersistStorage(
     async removeItem(key: string) {
       await secure.deleteItem(TOKEN_KEY);
       await base.removeItem(key);
+    },
+  };
+}
+
+function isSignedIn(serialized: string): boolean {
+  const account = readAccount(serialized)?.account as { isLogged?: unknown } | undefined;
+  return account?.isLogged === true;
+}
+
+/**
+ * Keeps the saved copy when it could not be read. After a failed or timed-out read
+ * the app starts signed out from memory; writing that signed-out state back would
+ * destroy a saved sign-in (and its token) for good. Until a signed-in state is
+ * written again, nothing is written or removed, so the next start reads it anew.
+ */
+export function keepSavedCopyAfterFailedRead(storage: Storage): Storage {
+  let readFailed = false;
+  return {
+    async getItem(key: string) {
+      try {
+        return await storage.getItem(key);
+      } catch (error) {
+        readFailed = true;
+        throw error;
+      }
+    },
+    async setItem(key: string, value: string) {
+      if (readFailed && !isSignedIn(value)) {
+        return;
+      }
+      readFailed = false;
+      await storage.setItem(key, value);
+    },
+    async removeItem(key: string) {
+      if (!readFailed) {
+        await storage.removeItem(key);
+      }
     },
   };
 }

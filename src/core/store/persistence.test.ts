@@ -1,5 +1,5 @@
 import type { SecureStoreService } from '../../platform/secureStore';
-import { login, logout } from './account';
+import { dismissWelcomePopup, login, logout } from './account';
 import { createPersistStorage, TOKEN_KEY } from './persistStorage';
 import { makePersistedStore } from './store';
 
@@ -122,6 +122,31 @@ describe('restoring the saved state', () => {
     storage.getItem.mockRejectedValue(new Error('disk error'));
     const store = await restore(storage);
     expect(store.getState().account).toEqual(signedOut);
+  });
+
+  it('keeps the saved sign-in when the secure store cannot be read, until a new sign-in', async () => {
+    const { token, ...withoutToken } = member;
+    const savedCopy = saved({ isLogged: true, user: withoutToken, shouldDisplayWelcome: false });
+    const storage = memoryStorage({ 'persist:root': savedCopy });
+    const secure = memorySecureStore(true, { [TOKEN_KEY]: token });
+    const failing = { ...secure.service, getItem: () => Promise.reject(new Error('locked')) };
+    const { store, persistor } = makePersistedStore({
+      storage: createPersistStorage(storage, failing),
+    });
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(persistor.getState().bootstrapped).toBe(true);
+    expect(store.getState().account.isLogged).toBe(false);
+
+    store.dispatch(dismissWelcomePopup());
+    await flushWrites();
+    expect(storage.items.get('persist:root')).toBe(savedCopy);
+    expect(secure.items.get(TOKEN_KEY)).toBe(token);
+
+    store.dispatch(login({ ...member, member_id: 9, token: 'new.token.value' }));
+    await flushWrites();
+    expect(secure.items.get(TOKEN_KEY)).toBe('new.token.value');
+    const written = JSON.parse(storage.items.get('persist:root') ?? '{}');
+    expect(JSON.parse(written.account).user.member_id).toBe(9);
   });
 });
 

@@ -14,7 +14,7 @@ import {
 
 import { accountReducer } from './account';
 import { migrate, PERSIST_VERSION } from './migrate';
-import { createPersistStorage } from './persistStorage';
+import { createPersistStorage, keepSavedCopyAfterFailedRead } from './persistStorage';
 import { toastsReducer } from './toasts';
 
 export const rootReducer = combineReducers({
@@ -65,7 +65,7 @@ export function makePersistedStore({
   const persisted = persistReducer(
     {
       key: 'root',
-      storage: withReadTimeout(storage, readTimeout),
+      storage: keepSavedCopyAfterFailedRead(withReadTimeout(storage, readTimeout)),
       version: PERSIST_VERSION,
       migrate,
       blacklist: ['toasts'],

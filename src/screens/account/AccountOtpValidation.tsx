@@ -7,7 +7,7 @@ import { failureMessage } from '../../api/failure';
 import { RESPONSE_CODES, TOAST_TYPES } from '../../core/config';
 import { Colors } from '../../core/colors';
 import { Fonts } from '../../core/fonts';
-import { login } from '../../core/store/account';
+import { isUserRecord, login } from '../../core/store/account';
 import { useAppDispatch } from '../../core/store/hooks';
 import { useToast } from '../../core/useToast';
 import type { GuestScreenProps } from '../../navigation/routes';
@@ -38,8 +38,12 @@ export function AccountOtpValidation({ route }: GuestScreenProps<'account_otp_va
       });
       setValidating(false);
       const user = reply.data.data;
-      if (reply.data.code === RESPONSE_CODES.SUCCESS && typeof user === 'object' && user !== null) {
-        dispatch(login(user));
+      if (reply.data.code === RESPONSE_CODES.SUCCESS) {
+        if (isUserRecord(user)) {
+          dispatch(login(user));
+        } else {
+          showToast(TOAST_TYPES.ERROR, t('somethingWentWrong'));
+        }
       }
     } catch (error) {
       setValidating(false);

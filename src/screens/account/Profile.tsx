@@ -33,11 +33,6 @@ interface ProfileForm {
 }
 
 /**
- * The member's profile: picture, names, city and address can be changed and saved;
- * the phone number is shown only. The form follows the stored record: it is filled
- * from it when shown and again whenever it changes, dropping unsaved edits.
- */
-/**
  * The address under which the backend keeps a newly uploaded picture, when its reply
  * gives one. A picked picture's local address does not last (a browser's blob: address
  * dies with the page), so the backend's copy is stored in its place when there is one.
@@ -50,6 +45,11 @@ function savedPictureAddress(data: unknown): string | undefined {
   return typeof image === 'string' && /^https?:\/\//.test(image) ? image : undefined;
 }
 
+/**
+ * The member's profile: picture, names, city and address can be changed and saved;
+ * the phone number is shown only. The form follows the stored record: it is filled
+ * from it when shown and again whenever it changes, dropping unsaved edits.
+ */
 export function Profile() {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();

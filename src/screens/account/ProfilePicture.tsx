@@ -1,23 +1,17 @@
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { Colors } from '../../core/colors';
 import { PROFILE_PLACEHOLDER_IMAGE_URL } from '../../core/config';
 import { imagePicker, type PickedFile } from '../../platform/imagePicker';
 import { IconButton } from '../../ui/IconButton';
+import { useKitLabels } from '../../ui/kitLabels';
 
 /** The screen's picture: the stored value (a URI, a URL or nothing), or a picture picked here. */
 export type ProfilePictureValue = string | PickedFile | undefined;
 
 const SIZE = 80;
 const EDIT_SIZE = 28;
-
-/** Names that screen readers announce for the glyph-only controls of the picture. */
-const LABELS = {
-  fr: { picture: 'Photo de profil', edit: 'Changer la photo de profil' },
-  ar: { picture: 'صورة الملف الشخصي', edit: 'تغيير صورة الملف الشخصي' },
-} as const;
 
 /** Whether `value` is an address an image can be loaded from (it names a scheme). */
 export function isPictureAddress(value: string): boolean {
@@ -42,8 +36,7 @@ export interface ProfilePictureProps {
 
 /** The member's round picture with an edit button that opens the photo library. */
 export function ProfilePicture({ picture, onPick }: ProfilePictureProps) {
-  const { i18n } = useTranslation();
-  const labels = LABELS[i18n.language === 'fr' ? 'fr' : 'ar'];
+  const labels = useKitLabels();
   const address = pictureAddress(picture);
   // A picture that cannot be loaded (a stale local file, a vanished upload) shows the placeholder.
   const [brokenAddress, setBrokenAddress] = useState<string | null>(null);
@@ -59,7 +52,7 @@ export function ProfilePicture({ picture, onPick }: ProfilePictureProps) {
       <Image
         testID="profile-picture"
         accessibilityRole="image"
-        accessibilityLabel={labels.picture}
+        accessibilityLabel={labels.profilePicture}
         source={{ uri: shown }}
         onError={() => {
           if (shown !== PROFILE_PLACEHOLDER_IMAGE_URL) setBrokenAddress(shown);
@@ -73,7 +66,7 @@ export function ProfilePicture({ picture, onPick }: ProfilePictureProps) {
         iconSize={15}
         color={Colors.white}
         bgColor={Colors.secondary}
-        accessibilityLabel={labels.edit}
+        accessibilityLabel={labels.editProfilePicture}
         onPress={() => void pick()}
         style={styles.edit}
       />

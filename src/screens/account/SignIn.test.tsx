@@ -171,6 +171,23 @@ describe('sign-in', () => {
     expect(store.getState().toasts.toasts).toEqual([]);
   });
 
+  it.each<[string, unknown]>([
+    ['no record', undefined],
+    ['a record without a token', { ...member, token: '' }],
+    ['a list', [member]],
+  ])('stays signed out with an error toast for a 200 reply holding %s', async (_name, data) => {
+    // A malformed reply, as the backend might send it whatever its declared type.
+    signInCall.mockResolvedValueOnce(reply({ code: 200, data: data as SignInData }));
+    const { store } = renderSignIn();
+    await fillAndSubmit();
+    expect(
+      await screen.findByRole('alert', {
+        name: "Une erreur s'est produite, veuillez réessayer plus tard",
+      }),
+    ).toBeOnTheScreen();
+    expect(store.getState().account.isLogged).toBe(false);
+  });
+
   it('opens nothing for a 203 reply without an available update', async () => {
     signInCall.mockResolvedValueOnce(
       reply({ code: 203, data: { ...member, available_update: false, force_update: false } }),

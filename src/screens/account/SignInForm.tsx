@@ -7,7 +7,7 @@ import { failureMessage } from '../../api/failure';
 import type { SignInBody, SignInData } from '../../api/types';
 import { APP_VERSION, RESPONSE_CODES, TOAST_TYPES } from '../../core/config';
 import { Colors } from '../../core/colors';
-import { login } from '../../core/store/account';
+import { isUserRecord, login } from '../../core/store/account';
 import { useAppDispatch } from '../../core/store/hooks';
 import { useToast } from '../../core/useToast';
 import { push } from '../../platform/push';
@@ -34,7 +34,7 @@ function accountType(): SignInBody['account_type'] {
   return Platform.OS === 'ios' || Platform.OS === 'web' ? Platform.OS : 'android';
 }
 
-function isRecord(value: unknown): value is SignInData {
+function isRecord(value: unknown): value is Partial<SignInData> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
@@ -65,13 +65,17 @@ export function SignInForm({ onRecoverPassword, onCardActivation }: SignInFormPr
         player_id: playerId,
       });
       const { code, data } = reply.data;
-      if (code === RESPONSE_CODES.SUCCESS && isRecord(data)) {
-        dispatch(login(data));
+      if (code === RESPONSE_CODES.SUCCESS) {
+        if (isUserRecord(data)) {
+          dispatch(login(data));
+        } else {
+          showToast(TOAST_TYPES.ERROR, t('somethingWentWrong'));
+        }
       } else if (code === RESPONSE_CODES.UPDATE_AVAILABLE && isRecord(data)) {
         setPrompt({
           updateAvailable: data.available_update === true,
           isRequired: data.force_update === true,
-          loginData: data,
+          loginData: isUserRecord(data) ? data : null,
         });
       }
     } catch (error) {

@@ -50,3 +50,8 @@ export function failureData(error: unknown): Record<string, unknown> | undefined
     ? (data as Record<string, unknown>)
     : undefined;
 }
+
+/** Whether a failed operation got a reply body back (an error status), not a transport failure. */
+export function failureHasReply(error: unknown): boolean {
+  return isAxiosError(error) && error.response !== undefined && error.response.data !== undefined;
+}

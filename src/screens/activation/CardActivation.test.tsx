@@ -222,6 +222,36 @@ describe('card activation', () => {
     expect(screen.queryByText(/invalide|actif/)).toBeNull();
   });
 
+  it('keeps the field errors of a refusal when a later try gets no reply', async () => {
+    activateCall
+      .mockRejectedValueOnce(
+        refusal(422, { code: 422, message: 'Activation refusée', data: { tagId: 'Tag inconnu' } }),
+      )
+      .mockRejectedValueOnce(networkFailure());
+    await renderActivation();
+    fillForm();
+    fireEvent.press(activateButton());
+    expect(await screen.findByText('Tag inconnu')).toBeOnTheScreen();
+    fireEvent.press(activateButton());
+    expect(await screen.findByRole('alert', { name: fr.somethingWentWrong })).toBeOnTheScreen();
+    expect(screen.getByText('Tag inconnu')).toBeOnTheScreen();
+  });
+
+  it('sends one activation when the button is pressed again while the position is awaited', async () => {
+    getPosition.mockRejectedValueOnce(new Error('no fix yet'));
+    activateCall.mockResolvedValueOnce(reply({ code: 200 }));
+    await renderActivation();
+    await act(async () => undefined);
+    let answerFix: (fix: PositionFix) => void = () => undefined;
+    getPosition.mockReturnValueOnce(new Promise((resolve) => (answerFix = resolve)));
+    fillForm();
+    fireEvent.press(activateButton());
+    fireEvent.press(activateButton());
+    await act(async () => answerFix(RABAT));
+    expect(await screen.findByText(fr.cardActivatedSuccessfully)).toBeOnTheScreen();
+    expect(activateCall).toHaveBeenCalledTimes(1);
+  });
+
   it('lets a scanned code replace a typed tag, and a later typed one replace it', async () => {
     await renderActivation();
     fireEvent.changeText(phoneField(), '0612345678');

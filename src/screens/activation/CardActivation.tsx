@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { API } from '../../api/api';
-import { failureData, failureMessage } from '../../api/failure';
+import { failureData, failureHasReply, failureMessage } from '../../api/failure';
 import type { PositionFix } from '../../api/types';
 import { TOAST_TYPES } from '../../core/config';
 import { Colors } from '../../core/colors';
@@ -79,7 +79,10 @@ export function CardActivation({ navigation, route }: GuestScreenProps<'card_act
       setActivated(true);
     } catch (error) {
       setBusy(false);
-      setFieldErrors(fieldErrorsOf(failureData(error)));
+      // Field errors stay until a reply replaces them; a failure without one keeps them.
+      if (failureHasReply(error)) {
+        setFieldErrors(fieldErrorsOf(failureData(error)));
+      }
       showToast(TOAST_TYPES.ERROR, failureMessage(error) ?? t('somethingWentWrong'));
     }
   };
@@ -103,6 +106,21 @@ export function CardActivation({ navigation, route }: GuestScreenProps<'card_act
     }
     setHeldFix(fresh);
     await activate(fresh);
+  };
+
+  // One activation at a time: the press waits for a position fix before the waiting
+  // view shows, and a second press meanwhile must not send a second request.
+  const inFlight = useRef(false);
+  const onActivate = async () => {
+    if (inFlight.current) {
+      return;
+    }
+    inFlight.current = true;
+    try {
+      await onActivatePress();
+    } finally {
+      inFlight.current = false;
+    }
   };
 
   if (activated) {
@@ -171,7 +189,7 @@ export function CardActivation({ navigation, route }: GuestScreenProps<'card_act
         </CheckBox>
         <ContainedButton
           text={t('cardActivation')}
-          onPress={() => void onActivatePress()}
+          onPress={() => void onActivate()}
           bgColor={Colors.secondary}
           style={styles.submit}
         />

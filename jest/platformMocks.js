@@ -13,7 +13,7 @@ jest.mock('../src/platform/direction', () => ({
     isRTL: jest.fn(() => false),
     allowRTL: jest.fn(),
     forceRTL: jest.fn(),
-    restart: jest.fn(),
+    restart: jest.fn(() => Promise.resolve()),
   },
 }));
 

@@ -34,4 +34,12 @@ describe('App start-up', () => {
     expect(direction.restart).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('app content')).toBeNull();
   });
+
+  it('goes on in the current layout when the restart fails', async () => {
+    jest.mocked(languages.getDeviceLanguageCodes).mockReturnValueOnce(['ar-MA']);
+    jest.mocked(direction.isRTL).mockReturnValueOnce(false);
+    jest.mocked(direction.restart).mockRejectedValueOnce(new Error('no reload'));
+    render(<App />);
+    expect(await screen.findByText('app content')).toBeOnTheScreen();
+  });
 });

@@ -27,6 +27,8 @@ export function startPushService(): void {
 }
 
 export default function App() {
+  // A restart that cannot happen must not leave a blank screen.
+  const [restartFailed, setRestartFailed] = useState(false);
   const [mayStart] = useState(() => {
     startPushService();
     // Set once for the whole app, before any screen asks for a fix.
@@ -35,6 +37,7 @@ export default function App() {
       deviceLanguages: languages.getDeviceLanguageCodes(),
       direction,
       switchToFrench: () => i18n.changeLanguage('fr'),
+      onRestartFailed: () => setRestartFailed(true),
     });
   });
   const [fontsLoaded, fontError] = useFonts({
@@ -43,7 +46,7 @@ export default function App() {
     Cairo_700Bold,
     Nunito_800ExtraBold_Italic,
   });
-  if (!mayStart || !(fontsLoaded || fontError)) {
+  if (!(mayStart || restartFailed) || !(fontsLoaded || fontError)) {
     return null;
   }
   return <AppContent />;

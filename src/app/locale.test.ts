@@ -5,10 +5,15 @@ function setup(deviceLanguages: string[], rtlNow: boolean) {
     isRTL: jest.fn(() => rtlNow),
     allowRTL: jest.fn(),
     forceRTL: jest.fn(),
-    restart: jest.fn(),
+    restart: jest.fn(() => Promise.resolve()),
   };
   const switchToFrench = jest.fn(() => Promise.resolve());
-  const mayStart = chooseLocale({ deviceLanguages, direction, switchToFrench });
+  const mayStart = chooseLocale({
+    deviceLanguages,
+    direction,
+    switchToFrench,
+    onRestartFailed: jest.fn(),
+  });
   return { direction, switchToFrench, mayStart };
 }
 
@@ -41,11 +46,37 @@ describe('language and direction choice', () => {
       isRTL: () => false,
       allowRTL: jest.fn(),
       forceRTL: jest.fn(),
-      restart: jest.fn(),
+      restart: jest.fn(() => Promise.resolve()),
     };
     const switchToFrench = jest.fn(() => Promise.reject(new Error('no table')));
-    expect(chooseLocale({ deviceLanguages: ['fr'], direction, switchToFrench })).toBe(true);
+    expect(
+      chooseLocale({
+        deviceLanguages: ['fr'],
+        direction,
+        switchToFrench,
+        onRestartFailed: jest.fn(),
+      }),
+    ).toBe(true);
     await Promise.resolve();
+  });
+
+  it('reports a restart that cannot happen, so the app can go on', async () => {
+    const direction = {
+      isRTL: () => false,
+      allowRTL: jest.fn(),
+      forceRTL: jest.fn(),
+      restart: jest.fn(() => Promise.reject(new Error('no reload'))),
+    };
+    const onRestartFailed = jest.fn();
+    const mayStart = chooseLocale({
+      deviceLanguages: ['ar-MA'],
+      direction,
+      switchToFrench: jest.fn(() => Promise.resolve()),
+      onRestartFailed,
+    });
+    expect(mayStart).toBe(false);
+    await Promise.resolve();
+    expect(onRestartFailed).toHaveBeenCalledTimes(1);
   });
 
   it.each([

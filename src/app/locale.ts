@@ -6,6 +6,8 @@ export interface LocaleDeps {
   direction: Pick<DirectionService, 'isRTL' | 'allowRTL' | 'forceRTL' | 'restart'>;
   /** Switches the translations to French; may fail, which leaves them in Arabic. */
   switchToFrench: () => Promise<unknown>;
+  /** Called when a restart could not happen: the app then goes on in the layout it has. */
+  onRestartFailed: () => void;
 }
 
 /** Only the first preferred language counts: Arabic (any region) or French. */
@@ -18,13 +20,18 @@ export function displayLanguageOf(deviceLanguages: readonly string[]): 'ar' | 'f
  * Chooses the display language and layout direction. When the direction has to
  * flip, sets both switches and restarts; returns whether the app may go on.
  */
-export function chooseLocale({ deviceLanguages, direction, switchToFrench }: LocaleDeps): boolean {
+export function chooseLocale({
+  deviceLanguages,
+  direction,
+  switchToFrench,
+  onRestartFailed,
+}: LocaleDeps): boolean {
   const rtl = direction.isRTL();
   if (displayLanguageOf(deviceLanguages) === 'ar') {
     if (!rtl) {
       direction.allowRTL(true);
       direction.forceRTL(true);
-      direction.restart();
+      direction.restart().catch(onRestartFailed);
       return false;
     }
     return true;
@@ -32,7 +39,7 @@ export function chooseLocale({ deviceLanguages, direction, switchToFrench }: Loc
   if (rtl) {
     direction.allowRTL(false);
     direction.forceRTL(false);
-    direction.restart();
+    direction.restart().catch(onRestartFailed);
     return false;
   }
   switchToFrench().catch(() => undefined);

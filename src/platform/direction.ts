@@ -7,15 +7,13 @@ export interface DirectionService {
   isRTL(): boolean;
   allowRTL(allow: boolean): void;
   forceRTL(force: boolean): void;
-  /** Restarts the app; switch changes take effect at the next start. */
-  restart(): void;
+  /** Restarts the app; switch changes take effect at the next start. Rejects when it cannot. */
+  restart(): Promise<void>;
 }
 
 export const direction = {
   isRTL: () => I18nManager.isRTL,
   allowRTL: (allow) => I18nManager.allowRTL(allow),
   forceRTL: (force) => I18nManager.forceRTL(force),
-  restart: () => {
-    reloadAppAsync().catch(() => undefined);
-  },
+  restart: () => reloadAppAsync(),
 } satisfies DirectionService;

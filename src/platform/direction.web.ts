@@ -30,5 +30,8 @@ export const direction = {
   isRTL: () => rtlAtStart,
   allowRTL: (allow) => writeSwitch(ALLOW_KEY, allow),
   forceRTL: (force) => writeSwitch(FORCE_KEY, force),
-  restart: () => window.location.reload(),
+  restart: () => {
+    window.location.reload();
+    return Promise.resolve();
+  },
 } satisfies DirectionService;

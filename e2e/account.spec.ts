@@ -1,13 +1,9 @@
 import type { Page } from '@playwright/test';
 
-import { ar } from '../src/core/i18n/ar';
-import { fr } from '../src/core/i18n/fr';
 import { createMember, freshPhone, outboxCode, setSettings } from './support/api';
 import { expect, test } from './support/test';
+import { TABLES, type Table } from './support/texts';
 import { expectSignedIn, expectSignInForm, shot, signInThroughUi } from './support/ui';
-
-const TABLES = { fr, ar };
-type Table = typeof fr | typeof ar;
 
 // Screens below the current one in a stack stay in the page, hidden: look at the shown ones.
 const field = (page: Page, label: string) =>

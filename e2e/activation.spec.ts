@@ -1,13 +1,11 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { ar } from '../src/core/i18n/ar';
-import { fr } from '../src/core/i18n/fr';
 import { freshPhone } from './support/api';
 import { launchWithFakeCamera, writeFakeCameraClip } from './support/fakeCamera';
 import { expect, test } from './support/test';
+import { TABLES } from './support/texts';
 import { shot } from './support/ui';
 
-const TABLES = { fr, ar };
 /** The accessible name of a text field's scan button. */
 const SCAN_BUTTON = { fr: 'Scanner le code', ar: 'مسح الرمز' } as const;
 

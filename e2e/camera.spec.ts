@@ -1,12 +1,10 @@
 import type { Browser, Request } from '@playwright/test';
 
-import { ar } from '../src/core/i18n/ar';
-import { fr } from '../src/core/i18n/fr';
 import { launchWithFakeCamera, writeFakeCameraClip } from './support/fakeCamera';
 import { expect, test } from './support/test';
+import { TABLES } from './support/texts';
 import { shot } from './support/ui';
 
-const TABLES = { fr, ar };
 /** The accessible name of a text field's scan button. */
 const SCAN_BUTTON = { fr: 'Scanner le code', ar: 'مسح الرمز' } as const;
 const CLOSE_BUTTON = { fr: 'Fermer', ar: 'إغلاق' } as const;

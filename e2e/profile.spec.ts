@@ -1,14 +1,10 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
-import { ar } from '../src/core/i18n/ar';
-import { fr } from '../src/core/i18n/fr';
 import { createMember, type Member } from './support/api';
 import { expect, test } from './support/test';
+import { TABLES, type Table } from './support/texts';
 import { expectSignedIn, expectSignInForm, shot, signInThroughUi } from './support/ui';
-
-const TABLES = { fr, ar };
-type Table = typeof fr | typeof ar;
 
 const CLIENT = `Basic ${Buffer.from(
   `${process.env.PALVORO_CLIENT_ID ?? 'palvoro-dev-client'}:${process.env.PALVORO_CLIENT_SECRET ?? 'palvoro-dev-secret'}`,

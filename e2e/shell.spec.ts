@@ -1,13 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { ar } from '../src/core/i18n/ar';
-import { fr } from '../src/core/i18n/fr';
 import { createMember } from './support/api';
 import { expect, test } from './support/test';
+import { TABLES, type Table } from './support/texts';
 import { expectSignedIn, expectSignInForm, shot, signInThroughUi } from './support/ui';
-
-const TABLES = { fr, ar };
-type Table = typeof fr | typeof ar;
 
 /** While the drawer is open, the screen beside it is one button that closes it. */
 const CLOSE_LABEL = { fr: 'Fermer', ar: 'إغلاق' } as const;

@@ -197,12 +197,11 @@ describe('TextInput content', () => {
     expect(screen.getByText(glyphText('AntDesign', 'user'), hidden)).toBeOnTheScreen();
   });
 
-  it.each([
-    [false, 'left'],
-    [true, 'right'],
-  ] as const)('right to left %s aligns the typed text %s', (rtl, textAlign) => {
+  // Phones mirror `left` themselves in a right-to-left layout: asking them for
+  // `right` there would put the typed text on the left.
+  it.each([false, true])('right to left %s starts the typed text at the reading side', (rtl) => {
     jest.mocked(direction.isRTL).mockReturnValueOnce(rtl);
     renderField({ value: 'texte' });
-    expect(field()).toHaveStyle({ textAlign });
+    expect(field()).toHaveStyle({ textAlign: 'left' });
   });
 });

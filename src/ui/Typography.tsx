@@ -2,11 +2,13 @@ import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { Colors } from '../core/colors';
 import { Fonts } from '../core/fonts';
+import { direction } from '../platform/direction';
+import { resolveTextAlign, type TextAlignment } from './textAlign';
 
 export interface TypographyProps {
   text: string;
   color?: string;
-  align?: 'left' | 'center' | 'right';
+  align?: TextAlignment;
   fontSize?: number;
   style?: StyleProp<TextStyle>;
 }
@@ -15,12 +17,19 @@ export interface TypographyProps {
 export function Typography({
   text,
   color = Colors.blackText,
-  align = 'left',
+  align = 'start',
   fontSize = 14,
   style,
 }: TypographyProps) {
   return (
-    <Text adjustsFontSizeToFit style={[styles.text, { color, textAlign: align, fontSize }, style]}>
+    <Text
+      adjustsFontSizeToFit
+      style={[
+        styles.text,
+        { color, textAlign: resolveTextAlign(align, direction.isRTL()), fontSize },
+        style,
+      ]}
+    >
       {text}
     </Text>
   );

@@ -1,6 +1,8 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { direction } from '../../platform/direction';
 import { Icon } from '../../ui/Icon';
+import { resolveTextAlign } from '../../ui/textAlign';
 import { Colors } from '../colors';
 import type { ToastType } from '../config';
 import { Fonts } from '../fonts';
@@ -28,7 +30,9 @@ export function ToastItem({ type, message, id, onPress }: ToastItemProps) {
       testID={`toast-${type}`}
     >
       <Icon font="Feather" name={GLYPHS[type]} size={18} color={Colors.whiteText} />
-      <Text style={styles.message}>{message}</Text>
+      <Text style={[styles.message, { textAlign: resolveTextAlign('start', direction.isRTL()) }]}>
+        {message}
+      </Text>
     </Pressable>
   );
 }
@@ -50,6 +54,5 @@ const styles = StyleSheet.create({
     color: Colors.whiteText,
     fontFamily: Fonts.semiBold,
     fontSize: 14,
-    textAlign: 'left',
   },
 });

@@ -12,6 +12,7 @@ import { useAppDispatch } from '../../core/store/hooks';
 import { useToast } from '../../core/useToast';
 import type { GuestScreenProps } from '../../navigation/routes';
 import { direction } from '../../platform/direction';
+import { resolveTextAlign } from '../../ui/textAlign';
 import { ContainedButton } from '../../ui/ContainedButton';
 import { Typography } from '../../ui/Typography';
 
@@ -83,7 +84,7 @@ export function AccountOtpValidation({ route }: GuestScreenProps<'account_otp_va
         onChangeText={setOtp}
         editable={!validating}
         selectionColor={Colors.primary2}
-        style={[styles.code, { textAlign: direction.isRTL() ? 'right' : 'left' }]}
+        style={[styles.code, { textAlign: resolveTextAlign('start', direction.isRTL()) }]}
       />
       <ContainedButton
         text={t('validate')}

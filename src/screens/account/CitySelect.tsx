@@ -8,7 +8,6 @@ import { failureMessage } from '../../api/failure';
 import { Colors } from '../../core/colors';
 import { TOAST_TYPES } from '../../core/config';
 import { useToast } from '../../core/useToast';
-import { direction } from '../../platform/direction';
 import { Icon } from '../../ui/Icon';
 import { Typography } from '../../ui/Typography';
 
@@ -62,18 +61,13 @@ export function CitySelect({ city, onSelect }: CitySelectProps) {
           accessibilityRole="button"
           accessibilityLabel={`${t('city')}: ${caption}`}
         >
-          <Typography
-            text={caption}
-            fontSize={16}
-            align={direction.isRTL() ? 'right' : 'left'}
-            style={styles.caption}
-          />
+          <Typography text={caption} fontSize={16} style={styles.caption} />
           <Icon font="Feather" name="chevron-down" size={20} color={Colors.blackText} />
         </View>
       )}
       renderItem={(name: string, _index: number, isSelected: boolean) => (
         <View style={[styles.item, isSelected && styles.selectedItem]}>
-          <Typography text={name} fontSize={15} align={direction.isRTL() ? 'right' : 'left'} />
+          <Typography text={name} fontSize={15} />
         </View>
       )}
       dropdownStyle={styles.dropdown}

@@ -4,7 +4,6 @@ import { StyleSheet, View } from 'react-native';
 
 import type { KpiRecord } from '../../api/types';
 import { Colors } from '../../core/colors';
-import { direction } from '../../platform/direction';
 import { Typography } from '../../ui/Typography';
 import { amountOf } from './kpiWindow';
 
@@ -16,7 +15,6 @@ interface Section {
 /** The member's balances: points, points eligible for conversion, and MAD. */
 export function BalanceBox({ kpis }: { kpis: KpiRecord | null }) {
   const { t } = useTranslation();
-  const align = direction.isRTL() ? 'right' : 'left';
   const points = (value: unknown) => t('amountPoints', { amount: String(amountOf(value) ?? 0) });
   const mad = amountOf(kpis?.sold_mad);
   const sections: Section[] = [
@@ -41,10 +39,9 @@ export function BalanceBox({ kpis }: { kpis: KpiRecord | null }) {
               text={section.title}
               color={Colors.secondary}
               fontSize={18}
-              align={align}
               style={styles.title}
             />
-            <Typography text={section.value} fontSize={16} align={align} style={styles.value} />
+            <Typography text={section.value} fontSize={16} style={styles.value} />
           </View>
         </Fragment>
       ))}

@@ -5,7 +5,6 @@ import type { BarChart } from 'react-native-chart-kit';
 
 import { Colors } from '../../core/colors';
 import { getIntArrayMaxValue } from '../../core/getIntArrayMaxValue';
-import { direction } from '../../platform/direction';
 import { Typography } from '../../ui/Typography';
 import type { ChartSeries } from './kpiWindow';
 
@@ -69,12 +68,7 @@ export function ChartCard({ title, series, children }: ChartCardProps) {
   const { t } = useTranslation();
   return (
     <View style={styles.card} accessibilityLabel={title}>
-      <Typography
-        text={title}
-        color={Colors.secondary}
-        align={direction.isRTL() ? 'right' : 'left'}
-        style={styles.title}
-      />
+      <Typography text={title} color={Colors.secondary} style={styles.title} />
       {series.dates.length > 0 ? (
         <View style={styles.chart}>{children}</View>
       ) : (

@@ -63,6 +63,12 @@ export function withToken(serialized: string, token: string): string {
 /**
  * Storage for the saved state. Where the platform has a secure store, the access
  * token is kept there and the ordinary saved copy holds the record without it.
+ *
+ * The saved copy decides who is signed in: a token is put back only into a saved
+ * signed-in record. So a signed-in copy is written only once its token is in the
+ * secure store, and a signed-out copy is written before the token is deleted, so a
+ * deletion that fails never keeps anyone signed in. Writes run one after the other,
+ * in the order they were asked for.
  */
 export function createPersistStorage(
   base: KeyValueStorage = keyValueStorage,
@@ -71,6 +77,20 @@ export function createPersistStorage(
   if (!secure.available) {
     return base;
   }
+  let lastWrite: Promise<unknown> = Promise.resolve();
+  const inTurn = (write: () => Promise<void>): Promise<void> => {
+    const next = lastWrite.then(write, write);
+    lastWrite = next.catch(() => undefined);
+    return next;
+  };
+  const signOut = async (writeCopy: () => Promise<void>) => {
+    try {
+      await writeCopy();
+    } finally {
+      // Even when the copy could not be written, a copy without its token signs nobody in.
+      await secure.deleteItem(TOKEN_KEY);
+    }
+  };
   return {
     async getItem(key: string) {
       const serialized: string | null = await base.getItem(key);
@@ -81,18 +101,19 @@ export function createPersistStorage(
       const token = await secure.getItem(TOKEN_KEY);
       return token ? withToken(serialized, token) : serialized;
     },
-    async setItem(key: string, value: string) {
+    setItem(key: string, value: string) {
       const { serialized, token } = withoutToken(value);
-      if (token) {
-        await secure.setItem(TOKEN_KEY, token);
-      } else {
-        await secure.deleteItem(TOKEN_KEY);
-      }
-      await base.setItem(key, serialized);
+      return inTurn(async () => {
+        if (token) {
+          await secure.setItem(TOKEN_KEY, token);
+          await base.setItem(key, serialized);
+        } else {
+          await signOut(() => base.setItem(key, serialized));
+        }
+      });
     },
-    async removeItem(key: string) {
-      await secure.deleteItem(TOKEN_KEY);
-      await base.removeItem(key);
+    removeItem(key: string) {
+      return inTurn(() => signOut(() => base.removeItem(key)));
     },
   };
 }

@@ -1,7 +1,10 @@
-import type { SecureStoreService } from '../../platform/secureStore';
+import type { Persistor } from 'redux-persist';
+
+import { keyValueStorage } from '../../platform/keyValueStorage';
+import { secureStore, type SecureStoreService } from '../../platform/secureStore';
 import { dismissWelcomePopup, login, logout } from './account';
 import { createPersistStorage, TOKEN_KEY } from './persistStorage';
-import { makePersistedStore } from './store';
+import { makePersistedStore, persistor as appPersistor } from './store';
 
 const member = { token: 'header.payload.sig', member_id: 4, mobilenumber: '0600000001' };
 
@@ -42,11 +45,8 @@ function saved(account: unknown, version = 1): string {
   });
 }
 
-async function restore(storage: ReturnType<typeof memoryStorage>, secure = memorySecureStore()) {
-  const { store, persistor } = makePersistedStore({
-    storage: createPersistStorage(storage, secure.service),
-  });
-  await new Promise<void>((resolve) => {
+function bootstrapped(persistor: Persistor): Promise<void> {
+  return new Promise<void>((resolve) => {
     if (persistor.getState().bootstrapped) {
       resolve();
     }
@@ -57,6 +57,13 @@ async function restore(storage: ReturnType<typeof memoryStorage>, secure = memor
       }
     });
   });
+}
+
+async function restore(storage: ReturnType<typeof memoryStorage>, secure = memorySecureStore()) {
+  const { store, persistor } = makePersistedStore({
+    storage: createPersistStorage(storage, secure.service),
+  });
+  await bootstrapped(persistor);
   return store;
 }
 
@@ -196,5 +203,62 @@ describe('saving the state', () => {
     await flushWrites();
     expect(store.getState().account.isLogged).toBe(true);
     expect(reported).toHaveBeenCalled();
+  });
+});
+
+describe('signing out on a phone', () => {
+  const savedCopy = async () => JSON.parse((await keyValueStorage.getItem('persist:root')) ?? '{}');
+
+  /** A start of the app on the device's storage and secure store (the test doubles). */
+  async function start() {
+    const { store, persistor } = makePersistedStore();
+    await bootstrapped(persistor);
+    return store;
+  }
+
+  beforeAll(async () => {
+    // The app's own store reads and writes the same storage when it loads: let it settle.
+    await bootstrapped(appPersistor);
+    await flushWrites();
+  });
+
+  it('stays signed out after a restart when the token cannot be deleted', async () => {
+    const reported = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const first = await start();
+    first.dispatch(login(member));
+    await flushWrites();
+    expect(await secureStore.getItem(TOKEN_KEY)).toBe(member.token);
+    expect(JSON.parse((await savedCopy()).account).isLogged).toBe(true);
+
+    jest.mocked(secureStore.deleteItem).mockRejectedValueOnce(new Error('keychain locked'));
+    first.dispatch(logout());
+    await flushWrites();
+    expect(JSON.parse((await savedCopy()).account).isLogged).toBe(false);
+    // The token was left behind, and must not sign anyone in.
+    expect(await secureStore.getItem(TOKEN_KEY)).toBe(member.token);
+
+    const restarted = await start();
+    expect(restarted.getState().account).toEqual(signedOut);
+    expect(reported).toHaveBeenCalled();
+  });
+
+  it('writes a sign-out asked for while the sign-in is still being written', async () => {
+    // The secure store takes its time over the token of the sign-in.
+    const setToken = jest.mocked(secureStore.setItem).getMockImplementation()!;
+    let tokenWritten = () => undefined as void;
+    const slowly = new Promise<void>((resolve) => (tokenWritten = resolve));
+    jest
+      .mocked(secureStore.setItem)
+      .mockImplementationOnce((key, value) => slowly.then(() => setToken(key, value)));
+    const first = await start();
+    first.dispatch(login(member));
+    await flushWrites();
+    first.dispatch(logout());
+    await flushWrites();
+    tokenWritten();
+    await flushWrites();
+
+    const restarted = await start();
+    expect(restarted.getState().account).toEqual(signedOut);
   });
 });

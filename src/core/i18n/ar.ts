@@ -25,6 +25,8 @@ export const ar: Translations = {
   update: 'تحديث',
   pleaseAcceptTerms: 'يرجى قبول شروط الاستخدام قبل المتابعة',
   somethingWentWrong: 'لقد حدث خطأ، رجاء أعد المحاولة لاحقا',
+  saleOutcomeUnknown:
+    'لم يصل أي رد على عملية البيع: ربما تم تسجيلها. راجع سجل المعاملات قبل إعادة المحاولة.',
   home: 'الرئيسية',
   conversion: 'التحويل',
   myCurrentBalance: 'رصيدي الحالي',

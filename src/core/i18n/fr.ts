@@ -23,6 +23,8 @@ export const fr = {
   update: 'Mettre à jour',
   pleaseAcceptTerms: "Veuillez accepter les conditions d'utilisation avant de continuer",
   somethingWentWrong: "Une erreur s'est produite, veuillez réessayer plus tard",
+  saleOutcomeUnknown:
+    "La vente n'a reçu aucune réponse : elle a peut-être été enregistrée. Consultez l'historique des transactions avant de réessayer.",
   home: 'Accueil',
   conversion: 'Conversion',
   myCurrentBalance: 'Mon solde actuel',

@@ -83,3 +83,18 @@ jest.mock('../src/platform/WebView', () => {
     ),
   };
 });
+
+// The date pickers: the sheet presentation by default (switch `presentation` to
+// "dialog" in a test); the spinner is a plain View that keeps its props, found by
+// its test id, whose `onChange` a test calls.
+jest.mock('../src/platform/datePicker', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  return {
+    datePicker: {
+      presentation: 'sheet',
+      openDialog: jest.fn(() => Promise.resolve(null)),
+      Spinner: jest.fn((props) => React.createElement(View, { testID: 'date-spinner', ...props })),
+    },
+  };
+});

@@ -87,6 +87,12 @@ export const ar: Translations = {
   passwordsDoNotMatch: 'كلمة المرور وتأكيدها غير متطابقين',
   barcodeAlreadyScanned: 'تم مسح هذا الرمز الشريطي من قبل',
   madConversionSuccessMsg: 'تمت العملية بنجاح',
+  conversionRequestOutcomeUnknown:
+    'لم يصل أي رد من الخادم: ربما تم تسجيل طلبك. راجع سجل طلبات التحويل قبل إعادة المحاولة.',
+  cashOutOutcomeUnknown:
+    'لم يصل أي رد من الخادم: ربما تمت عملية السحب. راجع سجل التحويلات قبل إعادة المحاولة.',
+  decreaseAmount: 'إنقاص المبلغ',
+  increaseAmount: 'زيادة المبلغ',
   scanned: 'تم المسح',
   pending: 'قيد الانتظار',
   partially_validated: 'تمت المصادقة جزئيا',

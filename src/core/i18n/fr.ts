@@ -85,6 +85,12 @@ export const fr = {
   passwordsDoNotMatch: 'Les mots de passe ne correspondent pas',
   barcodeAlreadyScanned: 'Ce code-barres a déjà été scanné',
   madConversionSuccessMsg: "L'opération a été effectuée avec succès",
+  conversionRequestOutcomeUnknown:
+    "Aucune réponse du serveur : votre demande a peut-être été enregistrée. Consultez l'historique des demandes de conversion avant de réessayer.",
+  cashOutOutcomeUnknown:
+    "Aucune réponse du serveur : votre retrait a peut-être été effectué. Consultez l'historique des conversions avant de réessayer.",
+  decreaseAmount: 'Diminuer le montant',
+  increaseAmount: 'Augmenter le montant',
   scanned: 'Scanné',
   pending: 'En attente',
   partially_validated: 'Partiellement validé',

@@ -44,6 +44,29 @@ describe('web view on the phone', () => {
     });
   });
 
+  it.each([
+    ['a development build', true],
+    ['a release build', false],
+  ])('keeps the safe settings in %s, whatever page it shows', (_build, development) => {
+    const globals = globalThis as unknown as { __DEV__: boolean };
+    const wasDevelopment = globals.__DEV__;
+    globals.__DEV__ = development;
+    try {
+      render(<PlatformWebView uri={PAGE} title="Page" javaScriptEnabled />);
+    } finally {
+      globals.__DEV__ = wasDevelopment;
+    }
+    expect(screen.getByLabelText('Page').props).toMatchObject({
+      allowFileAccess: false,
+      allowFileAccessFromFileURLs: false,
+      allowUniversalAccessFromFileURLs: false,
+      mixedContentMode: 'never',
+      setSupportMultipleWindows: true,
+      // Only a development build lets a desktop inspector into the page.
+      webviewDebuggingEnabled: development,
+    });
+  });
+
   it('leaves camera and microphone to the library default unless allowed', () => {
     render(<PlatformWebView uri={PAGE} title="Conditions" />);
     const view = screen.getByLabelText('Conditions');

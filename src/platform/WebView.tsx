@@ -51,6 +51,16 @@ export function PlatformWebView({
   return (
     <WebView
       {...settings}
+      // Safe settings of every page the app shows: no access to the device's
+      // files, no plain-http content in a secure page, and the page inspectable
+      // in development builds only. A link that opens a new window opens on
+      // Android in the system's browser, on iOS in this view.
+      allowFileAccess={false}
+      allowFileAccessFromFileURLs={false}
+      allowUniversalAccessFromFileURLs={false}
+      mixedContentMode="never"
+      setSupportMultipleWindows
+      webviewDebuggingEnabled={__DEV__}
       source={{ uri }}
       accessibilityLabel={title}
       injectedJavaScript={withResult(injectedJavaScript)}

@@ -11,7 +11,7 @@ const BASIC = 'Basic Y2xpZW50LTE6czNjcmV0';
 function setUp(user: UserRecord | null = null) {
   const http = createBackend({
     getUser: () => user,
-    onTokenExpired: jest.fn(),
+    onSessionEnded: jest.fn(),
     language: 'fr',
     baseURL: BASE_URL,
   });

@@ -108,7 +108,9 @@ export function createApi({ backend: http, clientAuthorization, updateProfile }:
       http.post<Envelope>('/api/ConversionToMAD', body, basic),
     getConversionsHistory: (body: ConversionsHistoryBody) =>
       http.post<Envelope<ConversionsHistoryData>>('/api/GetHistoryConversion?size=10', body, basic),
-    ActivateSelf: (body: ActivationBody) => http.post<Envelope>('/api/posDoActivation', body),
+    // Nothing of the reply is read: any 2xx reply means the card is active.
+    ActivateSelf: (body: ActivationBody) =>
+      http.post<unknown>('/api/posDoActivation', body, { anyReplySucceeds: true }),
   };
 }
 

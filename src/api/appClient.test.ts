@@ -3,9 +3,9 @@ import MockAdapter from 'axios-mock-adapter';
 
 import { login, logout } from '../core/store/account';
 import { store } from '../core/store/store';
-import { navigate } from '../navigation/navigate';
 import { API } from './api';
-import { backend } from './backend';
+import { backend, configureBackend } from './backend';
+import { failureMessage } from './failure';
 import { makeToken, memberWith, sentRequests } from './testFixtures';
 
 jest.mock('../core/config', () => ({
@@ -14,11 +14,6 @@ jest.mock('../core/config', () => ({
   API_CLIENT_ID: 'palvoro-app',
   API_CLIENT_SECRET: 'k3y',
 }));
-jest.mock('../navigation/navigate', () => ({ navigate: jest.fn() }));
-// The display language follows the first one: Arabic here, so the header must say so.
-jest.mock('../platform/languages', () => ({
-  languages: { getDeviceLanguageCodes: () => ['ar-MA', 'fr-FR'] },
-}));
 
 const BASE_URL = 'https://api.corvane.test/index.php';
 // Base64 of "palvoro-app:k3y".
@@ -26,10 +21,12 @@ const BASIC = 'Basic cGFsdm9yby1hcHA6azN5';
 const EXP = 1893456000;
 const kpis = { mobilenumber: '0612345678', start_date: 'a', end_date: 'b' };
 
+const sessionEnded = jest.fn();
 let mock: MockAdapter;
 let plainAxios: MockAdapter;
 
 beforeEach(() => {
+  configureBackend({ language: 'ar', onSessionEnded: sessionEnded });
   mock = new MockAdapter(backend);
   mock.onAny().reply(200, { code: 200 });
   plainAxios = new MockAdapter(axios);
@@ -44,7 +41,7 @@ afterEach(() => {
 });
 
 describe("the app's client", () => {
-  it('uses the configured base URL, the client credentials and the display language', async () => {
+  it('uses the configured base URL, the client credentials and the language it was given', async () => {
     await API.getKpis(kpis);
     expect(sentRequests(mock, backend)[0]).toMatchObject({
       url: `${BASE_URL}/api/GetMemberKPI`,
@@ -58,16 +55,24 @@ describe("the app's client", () => {
     jest.useFakeTimers({ now: EXP * 1000 - 1 });
     await API.getKpis(kpis);
     expect(sentRequests(mock, backend)[0].headers.Authorization).toBe(token);
-    expect(navigate).not.toHaveBeenCalled();
+    expect(sessionEnded).not.toHaveBeenCalled();
   });
 
-  it('leads to logout and sends the credentials when the stored token has expired', async () => {
+  it('ends the session and sends the credentials when the stored token has expired', async () => {
     store.dispatch(login(memberWith(makeToken({ exp: EXP }))));
     jest.useFakeTimers({ now: EXP * 1000 });
     await API.getKpis(kpis);
-    expect(navigate).toHaveBeenCalledTimes(1);
-    expect(navigate).toHaveBeenCalledWith('logout');
+    expect(sessionEnded).toHaveBeenCalledTimes(1);
     expect(sentRequests(mock, backend)[0].headers.Authorization).toBe(BASIC);
+  });
+
+  it('ends the session when the backend refuses the token of the member signed in', async () => {
+    store.dispatch(login(memberWith(makeToken({ sub: '7' }))));
+    mock.reset();
+    mock.onAny().reply(401, { code: 401, message: 'Jeton refusé' });
+    const failure = await API.getKpis(kpis).catch((error: unknown) => error);
+    expect(failureMessage(failure)).toBe('Jeton refusé');
+    expect(sessionEnded).toHaveBeenCalledTimes(1);
   });
 
   it('sends the profile update beside the client, with an expired token and no logout', async () => {
@@ -83,6 +88,6 @@ describe("the app's client", () => {
       'Content-Type': 'multipart/form-data',
     });
     expect(update.headers).not.toHaveProperty('Accept-Language');
-    expect(navigate).not.toHaveBeenCalled();
+    expect(sessionEnded).not.toHaveBeenCalled();
   });
 });

@@ -21,8 +21,8 @@ interface Setup {
 
 function setUp({ language = 'fr', reply = [200, { code: 200, data: [] }] }: Setup = {}) {
   let user: UserRecord | null = null;
-  const onTokenExpired = jest.fn();
-  const http = createBackend({ getUser: () => user, onTokenExpired, language, baseURL: BASE_URL });
+  const onSessionEnded = jest.fn();
+  const http = createBackend({ getUser: () => user, onSessionEnded, language, baseURL: BASE_URL });
   const mock = new MockAdapter(http);
   if (reply === 'unreachable') {
     mock.onAny().networkError();
@@ -36,7 +36,8 @@ function setUp({ language = 'fr', reply = [200, { code: 200, data: [] }] }: Setu
   });
   return {
     api,
-    onTokenExpired,
+    mock,
+    onSessionEnded,
     signIn: (token: string) => {
       user = memberWith(token);
     },
@@ -52,6 +53,13 @@ const withPayload = (text: string) => `h.${Buffer.from(text).toString('base64url
 
 const kpis = { mobilenumber: '0612345678', start_date: 'a', end_date: 'b' };
 const activation = { tagId: 'T-1', mobileNumber: '0699', lat: 33.5, long: -7.6 };
+const signInBody = {
+  mobilenumber: '0612345678',
+  password: 'pw',
+  account_type: 'android',
+  app_version: '1.0.0',
+  player_id: '',
+} as const;
 
 describe('authorization', () => {
   afterEach(() => {
@@ -60,13 +68,7 @@ describe('authorization', () => {
 
   it('sends the client credentials on a Basic operation while signed out', async () => {
     const { api, sent } = setUp();
-    await api.SignIn({
-      mobilenumber: '0612345678',
-      password: 'pw',
-      account_type: 'android',
-      app_version: '1.0.0',
-      player_id: '',
-    });
+    await api.SignIn(signInBody);
     expect(sent()[0].headers.Authorization).toBe(BASIC);
   });
 
@@ -77,12 +79,12 @@ describe('authorization', () => {
   });
 
   it('treats a stored user with an empty token as signed out', async () => {
-    const { api, signIn, sent, onTokenExpired } = setUp();
+    const { api, signIn, sent, onSessionEnded } = setUp();
     signIn('');
     await api.getKpis(kpis);
     await api.ActivateSelf(activation);
     expect(sent().map((request) => request.headers.Authorization)).toEqual([BASIC, undefined]);
-    expect(onTokenExpired).not.toHaveBeenCalled();
+    expect(onSessionEnded).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -103,36 +105,49 @@ describe('authorization', () => {
       ['a second ago', EXP * 1000 + 1000, true],
       ['one millisecond from now', EXP * 1000 - 1, false],
     ])('a token that expires %s', async (_, now, expired) => {
-      const { api, signIn, sent, onTokenExpired } = setUp();
+      const { api, signIn, sent, onSessionEnded } = setUp();
       const token = makeToken({ exp: EXP });
       signIn(token);
       jest.useFakeTimers({ now });
       await api.getKpis(kpis);
       await api.ActivateSelf(activation);
-      expect(onTokenExpired).toHaveBeenCalledTimes(expired ? 2 : 0);
+      expect(onSessionEnded).toHaveBeenCalledTimes(expired ? 1 : 0);
       expect(sent().map((request) => request.headers.Authorization)).toEqual(
         expired ? [BASIC, undefined] : [token, token],
       );
     });
 
     it('sends a token without an exp claim whatever the date', async () => {
-      const { api, signIn, sent, onTokenExpired } = setUp();
+      const { api, signIn, sent, onSessionEnded } = setUp();
       const token = makeToken({ sub: '7' });
       signIn(token);
       jest.useFakeTimers({ now: new Date('2100-01-01T00:00:00Z') });
       await api.getKpis(kpis);
       expect(sent()[0].headers.Authorization).toBe(token);
-      expect(onTokenExpired).not.toHaveBeenCalled();
+      expect(onSessionEnded).not.toHaveBeenCalled();
     });
 
-    it('lets each of two concurrent requests report the expiry and still go out', async () => {
-      const { api, signIn, sent, onTokenExpired } = setUp();
+    it('reports the expiry once for two concurrent requests, which both still go out', async () => {
+      const { api, signIn, sent, onSessionEnded } = setUp();
       signIn(makeToken({ exp: EXP }));
       jest.useFakeTimers({ now: EXP * 1000 + 1 });
       const replies = await Promise.all([api.getKpis(kpis), api.getCities()]);
       expect(replies.map((reply) => reply.data.code)).toEqual([200, 200]);
-      expect(onTokenExpired).toHaveBeenCalledTimes(2);
+      expect(onSessionEnded).toHaveBeenCalledTimes(1);
       expect(sent().map((request) => request.headers.Authorization)).toEqual([BASIC, undefined]);
+    });
+
+    it('reports the expiry again when the same token is signed in anew', async () => {
+      const { api, signIn, signOut, onSessionEnded } = setUp();
+      const token = makeToken({ exp: EXP });
+      jest.useFakeTimers({ now: EXP * 1000 + 1 });
+      signIn(token);
+      await api.getKpis(kpis);
+      signOut();
+      await api.SignIn(signInBody);
+      signIn(token);
+      await api.getKpis(kpis);
+      expect(onSessionEnded).toHaveBeenCalledTimes(2);
     });
   });
 
@@ -141,15 +156,13 @@ describe('authorization', () => {
     ['a payload that is not base64', 'eyJhbGciOiJIUzI1NiJ9.%%%.sig'],
     ['a payload that is not JSON', withPayload('{exp:')],
     ['a payload that is not a record', withPayload('null')],
-  ])('does not send a request when the stored token is %s', async (_, token) => {
-    const { api, signIn, sent, onTokenExpired } = setUp();
+  ])('treats a stored token that is %s as an expired one', async (_, token) => {
+    const { api, signIn, sent, onSessionEnded } = setUp();
     signIn(token);
-    const failure = await api.getKpis(kpis).catch((error: unknown) => error);
-    expect(isAxiosError(failure)).toBe(true);
-    expect(isAxiosError(failure) && failure.response).toBeUndefined();
-    expect(failureMessage(failure)).toBeUndefined();
-    expect(sent()).toHaveLength(0);
-    expect(onTokenExpired).not.toHaveBeenCalled();
+    await api.getKpis(kpis);
+    await api.ActivateSelf(activation);
+    expect(onSessionEnded).toHaveBeenCalledTimes(1);
+    expect(sent().map((request) => request.headers.Authorization)).toEqual([BASIC, undefined]);
   });
 
   it('reads the stored user for each request', async () => {
@@ -161,6 +174,47 @@ describe('authorization', () => {
     signOut();
     await api.getKpis(kpis);
     expect(sent().map((request) => request.headers.Authorization)).toEqual([BASIC, token, BASIC]);
+  });
+});
+
+describe('a refused token', () => {
+  const refused = [401, { code: 401, message: 'Session expirée' }] as const;
+
+  it('ends the session once for concurrent refusals, and each caller gets its failure', async () => {
+    const { api, signIn, onSessionEnded } = setUp({ reply: [...refused] });
+    signIn(makeToken({ sub: '7' }));
+    const failures = await Promise.all(
+      [api.getKpis(kpis), api.getCities(), api.ActivateSelf(activation)].map((call) =>
+        call.catch((error: unknown) => error),
+      ),
+    );
+    expect(failures.map(failureMessage)).toEqual(Array(3).fill('Session expirée'));
+    expect(onSessionEnded).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the ordinary failure of a refused request that carried the client credentials', async () => {
+    const { api, onSessionEnded } = setUp({ reply: [...refused] });
+    const failure = await api.SignIn(signInBody).catch((error: unknown) => error);
+    expect(failure).toMatchObject({ response: { status: 401 } });
+    expect(failureMessage(failure)).toBe('Session expirée');
+    expect(onSessionEnded).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['another status', 403, 'the same member'],
+    ['a refusal of an earlier member', 401, 'a new member'],
+  ])('does not end the session for %s', async (_, status, after) => {
+    const { api, mock, signIn, onSessionEnded } = setUp();
+    signIn(makeToken({ sub: '7' }));
+    mock.reset();
+    mock.onAny().reply(() => {
+      if (after === 'a new member') {
+        signIn(makeToken({ sub: '8' }));
+      }
+      return [status, { code: status, message: 'Refusé' }];
+    });
+    await expect(api.getKpis(kpis)).rejects.toMatchObject({ response: { status } });
+    expect(onSessionEnded).not.toHaveBeenCalled();
   });
 });
 
@@ -225,6 +279,23 @@ describe('replies', () => {
       (error: unknown) => error,
     );
     expect(failure).toMatchObject({ response: { status } });
+    expect(failureMessage(failure)).toBeUndefined();
+  });
+
+  it.each([
+    ['an empty body with status 200', 200, ''],
+    ['no body with status 204', 204, undefined],
+    ['an HTML page with status 200', 200, '<html><body>OK</body></html>'],
+    ['a record without code with status 201', 201, { activated: true }],
+  ])('completes an activation on %s', async (_, status, body) => {
+    const { api } = setUp({ reply: [status, body] });
+    await expect(api.ActivateSelf(activation)).resolves.toMatchObject({ status });
+  });
+
+  it('fails an activation on an error status', async () => {
+    const { api } = setUp({ reply: [500, '<html>Internal error</html>'] });
+    const failure = await api.ActivateSelf(activation).catch((error: unknown) => error);
+    expect(failure).toMatchObject({ response: { status: 500 } });
     expect(failureMessage(failure)).toBeUndefined();
   });
 

@@ -1,27 +1,38 @@
 import axios, {
-  AxiosError,
   create,
+  isAxiosError,
   type AxiosInstance,
   type AxiosRequestTransformer,
   type InternalAxiosRequestConfig,
 } from 'axios';
 import { jwtDecode } from 'jwt-decode';
 
-import { displayLanguageOf } from '../app/locale';
 import { TESTING_API_BASE_URL } from '../core/config';
 import { store } from '../core/store/store';
-import { navigate } from '../navigation/navigate';
-import { languages } from '../platform/languages';
 import { requireEnvelope } from './failure';
 import type { UserRecord } from './types';
 
-export interface BackendOptions {
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** Any 2xx reply completes the request, whatever its body: for operations that read none of it. */
+    anyReplySucceeds?: boolean;
+  }
+}
+
+/** What the app that hosts the client decides: set where the app is composed. */
+export interface BackendHooks {
+  /** Accept-Language of every request. */
+  language: 'ar' | 'fr';
+  /**
+   * The member's token can no longer be used: it has expired, cannot be read, or the
+   * backend refused it. Called once for each such token.
+   */
+  onSessionEnded: () => void;
+}
+
+export interface BackendOptions extends BackendHooks {
   /** The signed-in member's record, read before every request. */
   getUser: () => UserRecord | null;
-  /** Called for each request made while the stored token has expired. */
-  onTokenExpired: () => void;
-  /** Accept-Language of every request, fixed at creation. */
-  language: 'ar' | 'fr';
   baseURL: string;
 }
 
@@ -42,18 +53,24 @@ const withoutBodyNoContentType: AxiosRequestTransformer = (data, headers) => {
   return data;
 };
 
-/** The `exp` claim of a token; throws when the token's payload cannot be read. */
-function expiryOf(token: string): unknown {
-  const payload: unknown = jwtDecode(token);
-  if (typeof payload !== 'object' || payload === null) {
-    throw new Error('The token payload is not a record');
+/** Whether the token can no longer be sent: its payload cannot be read, or its `exp` has passed. */
+function isUnusable(token: string): boolean {
+  let payload: unknown;
+  try {
+    payload = jwtDecode(token);
+  } catch {
+    return true;
   }
-  return (payload as { exp?: unknown }).exp;
+  if (typeof payload !== 'object' || payload === null) {
+    return true;
+  }
+  const exp = (payload as { exp?: unknown }).exp;
+  return typeof exp === 'number' && exp * 1000 <= Date.now();
 }
 
 export function createBackend({
   getUser,
-  onTokenExpired,
+  onSessionEnded,
   language,
   baseURL,
 }: BackendOptions): AxiosInstance {
@@ -63,19 +80,25 @@ export function createBackend({
     transformRequest: [...asList(axios.defaults.transformRequest), withoutBodyNoContentType],
   });
 
+  // The token whose end has been reported; a request made while signed out forgets it,
+  // so a later sign-in that brings the same token back is followed again.
+  let endedToken: string | null = null;
+  const endSession = (token: string) => {
+    if (token !== endedToken) {
+      endedToken = token;
+      onSessionEnded();
+    }
+  };
+
   instance.interceptors.request.use((config: InternalAxiosRequestConfig) => {
     const token = getUser()?.token;
     if (typeof token !== 'string' || token === '') {
+      endedToken = null;
       return config;
     }
-    let exp: unknown;
-    try {
-      exp = expiryOf(token);
-    } catch {
-      throw new AxiosError('The stored access token cannot be read', 'ERR_BAD_TOKEN', config);
-    }
-    if (typeof exp === 'number' && exp * 1000 <= Date.now()) {
-      onTokenExpired();
+    if (isUnusable(token)) {
+      // Sent as the operation gave it, without the token.
+      endSession(token);
       return config;
     }
     // The raw token, with no scheme word; it replaces the client credentials.
@@ -83,14 +106,36 @@ export function createBackend({
     return config;
   });
 
-  instance.interceptors.response.use((response) => requireEnvelope(response));
+  instance.interceptors.response.use(
+    (response) => (response.config.anyReplySucceeds ? response : requireEnvelope(response)),
+    (error: unknown) => {
+      // A refusal of the member's token, while it is still the one stored, ends the
+      // session; a refusal of the client credentials is an ordinary failure.
+      if (isAxiosError(error) && error.response?.status === 401) {
+        const sent = error.config?.headers.get('Authorization');
+        const token = getUser()?.token;
+        if (typeof token === 'string' && token !== '' && sent === token) {
+          endSession(token);
+        }
+      }
+      return Promise.reject(error);
+    },
+  );
 
   return instance;
 }
 
+let sessionEnded: () => void = () => undefined;
+
+/** The app's client; the app gives it its hooks with `configureBackend` before any request. */
 export const backend = createBackend({
   getUser: () => store.getState().account.user,
-  onTokenExpired: () => navigate('logout'),
-  language: displayLanguageOf(languages.getDeviceLanguageCodes()),
+  onSessionEnded: () => sessionEnded(),
+  language: 'fr',
   baseURL: TESTING_API_BASE_URL,
 });
+
+export function configureBackend({ language, onSessionEnded }: BackendHooks): void {
+  backend.defaults.headers.common['Accept-Language'] = language;
+  sessionEnded = onSessionEnded;
+}

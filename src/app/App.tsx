@@ -12,6 +12,7 @@ import { languages } from '../platform/languages';
 import { position } from '../platform/position';
 import { push } from '../platform/push';
 import { AppContent } from './AppContent';
+import { setUpBackend } from './backendSetup';
 import { chooseLocale } from './locale';
 
 let pushStarted = false;
@@ -33,8 +34,10 @@ export default function App() {
     startPushService();
     // Set once for the whole app, before any screen asks for a fix.
     position.configure();
+    const deviceLanguages = languages.getDeviceLanguageCodes();
+    setUpBackend(deviceLanguages);
     return chooseLocale({
-      deviceLanguages: languages.getDeviceLanguageCodes(),
+      deviceLanguages,
       direction,
       switchToFrench: () => i18n.changeLanguage('fr'),
       onRestartFailed: () => setRestartFailed(true),

@@ -217,6 +217,59 @@ describe('sign-in', () => {
     expect(signInCall).toHaveBeenCalledTimes(1);
   });
 
+  it('closes an optional update prompt whose record has no token, with the fallback text', async () => {
+    signInCall.mockResolvedValueOnce(
+      reply({
+        code: 203,
+        data: { ...member, token: '', available_update: true, force_update: false },
+      }),
+    );
+    const { store } = renderSignIn();
+    await fillAndSubmit();
+    fireEvent.press(await screen.findByRole('button', { name: 'Pas maintenant' }));
+    expect(
+      await screen.findByRole('alert', {
+        name: "Une erreur s'est produite, veuillez réessayer plus tard",
+      }),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText('Télécharger la nouvelle version')).toBeNull();
+    expect(store.getState().account.isLogged).toBe(false);
+    expect(signInButton()).not.toBeDisabled();
+  });
+
+  describe('switching tabs', () => {
+    const tab = (name: string) => screen.getByRole('tab', { name });
+
+    it('keeps what was typed in both forms', () => {
+      renderSignIn();
+      fireEvent.changeText(screen.getByLabelText('Numéro de téléphone'), '0612345678');
+      fireEvent.press(tab("S'inscrire"));
+      fireEvent.changeText(screen.getByLabelText('Numéro de téléphone'), '0699999999');
+      fireEvent.press(tab('Se connecter'));
+      expect(screen.getByLabelText('Numéro de téléphone')).toHaveDisplayValue('0612345678');
+      expect(screen.queryByLabelText('Confirmer le mot de passe')).toBeNull();
+      fireEvent.press(tab("S'inscrire"));
+      expect(screen.getByLabelText('Numéro de téléphone')).toHaveDisplayValue('0699999999');
+    });
+
+    it('still opens a forced update prompt for a reply that arrives on the other tab', async () => {
+      let answer = (_: ReturnType<typeof reply<SignInData>>) => undefined as void;
+      signInCall.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+      const { store } = renderSignIn();
+      await fillAndSubmit();
+      fireEvent.press(tab("S'inscrire"));
+      await act(async () => {
+        answer(
+          reply({ code: 203, data: { ...member, available_update: true, force_update: true } }),
+        );
+      });
+      fireEvent.press(tab('Se connecter'));
+      expect(screen.getByText('Télécharger la nouvelle version')).toBeOnTheScreen();
+      expect(screen.getByLabelText('Numéro de téléphone')).toHaveDisplayValue('0612345678');
+      expect(store.getState().account.isLogged).toBe(false);
+    });
+  });
+
   describe('a forced update', () => {
     async function openForcedPrompt() {
       signInCall.mockResolvedValueOnce(

@@ -9,26 +9,30 @@ import { SignUpForm } from './SignUpForm';
 
 const SIGN_UP_TAB = 1;
 
-/** The first signed-out screen: sign-in and sign-up, one tab each. */
+/**
+ * The first signed-out screen: sign-in and sign-up, one tab each. Both forms stay
+ * mounted while the screen lives and only the selected one is shown, so a reply that
+ * arrives after a tab switch is still handled and typed values survive the switch.
+ */
 export function SignIn({ navigation }: GuestScreenProps<'signIn'>) {
   const [tab, setTab] = useState(0);
+  const shownWhen = (selected: boolean) => (selected ? styles.form : styles.hidden);
   return (
     <ScreenWrap>
       <View style={styles.body}>
         <Tabs tab={tab} onTabPress={setTab} />
-        <View style={styles.form}>
-          {tab === SIGN_UP_TAB ? (
-            <SignUpForm
-              onOpenTerms={() => navigation.navigate('terms', { withGoBack: true })}
-              onOpenTermsAndConditions={() => navigation.navigate('termsAndConditions')}
-              onSignedUp={(data) => navigation.navigate('account_otp_validation', { data })}
-            />
-          ) : (
-            <SignInForm
-              onRecoverPassword={() => navigation.navigate('restPasswordFirstStep')}
-              onCardActivation={() => navigation.navigate('card_activation')}
-            />
-          )}
+        <View style={shownWhen(tab !== SIGN_UP_TAB)}>
+          <SignInForm
+            onRecoverPassword={() => navigation.navigate('restPasswordFirstStep')}
+            onCardActivation={() => navigation.navigate('card_activation')}
+          />
+        </View>
+        <View style={shownWhen(tab === SIGN_UP_TAB)}>
+          <SignUpForm
+            onOpenTerms={() => navigation.navigate('terms', { withGoBack: true })}
+            onOpenTermsAndConditions={() => navigation.navigate('termsAndConditions')}
+            onSignedUp={(data) => navigation.navigate('account_otp_validation', { data })}
+          />
         </View>
       </View>
     </ScreenWrap>
@@ -38,4 +42,5 @@ export function SignIn({ navigation }: GuestScreenProps<'signIn'>) {
 const styles = StyleSheet.create({
   body: { width: '100%', paddingHorizontal: 24, paddingBottom: 32 },
   form: { marginTop: 24 },
+  hidden: { display: 'none' },
 });

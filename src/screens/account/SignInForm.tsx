@@ -87,8 +87,12 @@ export function SignInForm({ onRecoverPassword, onCardActivation }: SignInFormPr
   };
 
   const signInWithKeptReply = () => {
-    if (prompt.loginData) {
-      dispatch(login(prompt.loginData));
+    const kept = prompt.loginData;
+    setPrompt(closedPrompt);
+    if (kept) {
+      dispatch(login(kept));
+    } else {
+      showToast(TOAST_TYPES.ERROR, t('somethingWentWrong'));
     }
   };
 

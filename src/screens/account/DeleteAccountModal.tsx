@@ -1,5 +1,5 @@
-import { useNavigation } from '@react-navigation/native';
-import { useState } from 'react';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
+import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
@@ -21,31 +21,43 @@ export interface DeleteAccountModalProps {
 
 /**
  * Confirms and runs the deletion of the member's own account. Closing the dialog does
- * not stop a deletion under way: once the backend confirms it, the member is signed out.
+ * not stop a deletion under way: once the backend confirms it, the dialog closes and the
+ * member is signed out. It shows only while its screen is the one on show.
  */
 export function DeleteAccountModal({ isOpen, handleClose }: DeleteAccountModalProps) {
   const { t } = useTranslation();
   const showToast = useToast();
   const navigation = useNavigation();
+  const focused = useIsFocused();
   const mobilenumber = useAppSelector(selectUser)?.mobilenumber ?? '';
   const [running, setRunning] = useState(false);
+  // Set at once, so presses before the re-render send nothing; kept after a deletion.
+  const locked = useRef(false);
 
   const deleteAccount = async () => {
+    if (locked.current) {
+      return;
+    }
+    locked.current = true;
     setRunning(true);
     try {
       const { data: reply } = await API.DeleteAccount({ mobilenumber });
       setRunning(false);
       if (reply.code === RESPONSE_CODES.SUCCESS) {
+        handleClose();
         navigation.navigate('logout');
+      } else {
+        locked.current = false;
       }
     } catch (error) {
+      locked.current = false;
       setRunning(false);
       showToast(TOAST_TYPES.ERROR, failureMessage(error) ?? t('somethingWentWrong'));
     }
   };
 
   return (
-    <Modal isOpen={isOpen} handleClose={handleClose} title={t('accountDeletion')}>
+    <Modal isOpen={isOpen && focused} handleClose={handleClose} title={t('accountDeletion')}>
       <View style={styles.body}>
         <Typography text={t('pleaseConfirmAccountDeletion')} align="center" fontSize={15} />
         <ContainedButton

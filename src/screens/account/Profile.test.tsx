@@ -1,5 +1,7 @@
+import type { NavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { createRef } from 'react';
 import SelectDropdown from 'react-native-select-dropdown';
 
 import { API } from '../../api/api';
@@ -47,6 +49,7 @@ const CITIES = citiesReply({
 
 type Routes = { profile: undefined; logout: undefined };
 const Stack = createNativeStackNavigator<Routes>();
+const navigation = createRef<NavigationContainerRef<ReactNavigation.RootParamList>>();
 
 async function renderProfile(state: Partial<RootState> = signedInState({ image: STORED_PICTURE })) {
   const view = renderWithProviders(
@@ -57,7 +60,7 @@ async function renderProfile(state: Partial<RootState> = signedInState({ image: 
       </Stack.Navigator>
       <Toast />
     </>,
-    { preloadedState: state },
+    { preloadedState: state, navigationRef: navigation },
   );
   await screen.findByLabelText(fr.firstname);
   // The city list request settles.
@@ -308,10 +311,13 @@ describe('Profile update', () => {
 });
 
 describe('Account deletion', () => {
+  // The dialog draws over whatever screen is on show, even one the navigator hides.
+  const drawnDialog = () =>
+    screen.queryByText(fr.pleaseConfirmAccountDeletion, { includeHiddenElements: true });
   const openDialog = () => fireEvent.press(screen.getByRole('button', { name: fr.deleteAccount }));
   const confirmButton = () => screen.getByRole('button', { name: fr.yesDeleteMyAccount });
 
-  it('deletes the member own account and signs out', async () => {
+  it('deletes the member own account, closes the dialog and signs out', async () => {
     deleteCall.mockResolvedValueOnce(reply({ code: 200 }));
     await renderProfile();
     openDialog();
@@ -319,7 +325,33 @@ describe('Account deletion', () => {
     expect(screen.getByText(fr.pleaseConfirmAccountDeletion)).toBeOnTheScreen();
     fireEvent.press(confirmButton());
     expect(await screen.findByText('route logout {}')).toBeOnTheScreen();
+    expect(drawnDialog()).toBeNull();
+    expect(deleteCall).toHaveBeenCalledTimes(1);
     expect(deleteCall).toHaveBeenCalledWith({ mobilenumber: '0612345678' });
+  });
+
+  it('sends one deletion for three presses within a frame', async () => {
+    deleteCall.mockResolvedValueOnce(reply({ code: 200 }));
+    await renderProfile();
+    openDialog();
+    const button = confirmButton();
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    expect(await screen.findByText('route logout {}')).toBeOnTheScreen();
+    expect(deleteCall).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the dialog only while the profile screen is on show', async () => {
+    await renderProfile();
+    openDialog();
+    act(() => navigation.current?.navigate('logout'));
+    expect(await screen.findByText('route logout {}')).toBeOnTheScreen();
+    expect(drawnDialog()).toBeNull();
+    act(() => navigation.current?.goBack());
+    expect(await screen.findByText(fr.pleaseConfirmAccountDeletion)).toBeOnTheScreen();
   });
 
   it('still signs out on success when the dialog was closed while the request ran', async () => {

@@ -1,5 +1,123 @@
-import { RoutePlaceholder } from '../../navigation/RoutePlaceholder';
+import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function ConversionMADConfirmation() {
-  return <RoutePlaceholder />;
+import { API } from '../../api/api';
+import { Colors } from '../../core/colors';
+import { RESPONSE_CODES, TOAST_TYPES } from '../../core/config';
+import { useToast } from '../../core/useToast';
+import { APP_HEADER_HEIGHT, goHome } from '../../navigation/AppHeader';
+import type { ConversionMadScreenProps } from '../../navigation/routes';
+import { ContainedButton } from '../../ui/ContainedButton';
+import { TextInput } from '../../ui/TextInput';
+import { Typography } from '../../ui/Typography';
+import { Card } from './Card';
+import { moneyFailureToast, refusalText } from './outcome';
+
+/**
+ * The last step of a cash-out: the summary, the code the backend sent, and the
+ * cash-out itself. While it is on its way the member cannot go back.
+ */
+export function ConversionMADConfirmation({
+  navigation,
+  route,
+}: ConversionMadScreenProps<'conversion_mad_confirmation'>) {
+  const { t } = useTranslation();
+  const showToast = useToast();
+  const insets = useSafeAreaInsets();
+  const { params } = route;
+  const [otp, setOtp] = useState('');
+  const [sending, setSending] = useState(false);
+  const sendingRef = useRef(false);
+
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (sendingRef.current) event.preventDefault();
+      }),
+    [navigation],
+  );
+
+  useEffect(() => {
+    navigation.setOptions({ gestureEnabled: !sending });
+  }, [navigation, sending]);
+
+  const handleSubmit = async () => {
+    if (sendingRef.current) return;
+    sendingRef.current = true;
+    setSending(true);
+    try {
+      const { data: reply } = await API.requestMadConversion({
+        firstname: params.firstName,
+        lastname: params.lastName,
+        cin: params.cin,
+        birthday: params.dob,
+        mobilenumber: params.phoneNumber,
+        amount: params.equivalent,
+        otp,
+      });
+      sendingRef.current = false;
+      setSending(false);
+      if (reply.code === RESPONSE_CODES.SUCCESS) {
+        showToast(TOAST_TYPES.SUCCESS, t('madConversionSuccessMsg'));
+        goHome(navigation);
+      } else {
+        showToast(TOAST_TYPES.ERROR, refusalText(reply, t('somethingWentWrong')));
+      }
+    } catch (error) {
+      sendingRef.current = false;
+      setSending(false);
+      const failure = moneyFailureToast(error, t('somethingWentWrong'), t('cashOutOutcomeUnknown'));
+      showToast(TOAST_TYPES.ERROR, failure.message, failure.duration);
+    }
+  };
+
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={[
+        styles.content,
+        { paddingTop: insets.top + APP_HEADER_HEIGHT + 16, paddingBottom: insets.bottom + 16 },
+      ]}
+      keyboardShouldPersistTaps="handled"
+    >
+      <Card title={t('cashoutAmount')}>
+        <Typography
+          text={t('amountMAD', { amount: String(params.pointsToConvert) })}
+          fontSize={20}
+          style={styles.figure}
+        />
+        <View style={styles.separator} />
+        <Typography text={t('equivalentInPoints')} color={Colors.secondary} fontSize={18} />
+        <Typography
+          text={t('amountPointsAlt', { amount: String(params.equivalentWithCommission) })}
+          fontSize={20}
+          style={styles.figure}
+        />
+      </Card>
+      <Card title={t('confirm')}>
+        <TextInput
+          label={t('verificationCode')}
+          iconName="message"
+          isPassword
+          value={otp}
+          onChangeText={setOtp}
+        />
+        <ContainedButton
+          text={t('convert')}
+          bgColor={Colors.primary}
+          isLoading={sending}
+          onPress={() => void handleSubmit()}
+        />
+      </Card>
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.background },
+  content: { paddingHorizontal: 15, gap: 16 },
+  figure: { fontWeight: '600' },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.lightGrayText },
+});

@@ -1,5 +1,158 @@
-import { RoutePlaceholder } from '../../navigation/RoutePlaceholder';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function ConversionRequest() {
-  return <RoutePlaceholder />;
+import { API } from '../../api/api';
+import { failureMessage } from '../../api/failure';
+import { Colors } from '../../core/colors';
+import { RESPONSE_CODES, TOAST_TYPES } from '../../core/config';
+import { selectUser } from '../../core/store/account';
+import { useAppSelector } from '../../core/store/hooks';
+import { useToast } from '../../core/useToast';
+import { APP_HEADER_HEIGHT, goHome } from '../../navigation/AppHeader';
+import type { ConversionRequestScreenProps } from '../../navigation/routes';
+import { ContainedButton } from '../../ui/ContainedButton';
+import { TAB_BAR_SPACE } from '../../ui/TabBar';
+import { TextInput } from '../../ui/TextInput';
+import { Typography } from '../../ui/Typography';
+import { Card } from './Card';
+import { BALANCE_WINDOW, firstKpiRecord } from './kpis';
+import { moneyFailureToast, refusalText } from './outcome';
+import { nextAmountText, pointsRequested } from './pointsAmountField';
+
+/** Asks the backend to convert part of the member's points balance. */
+export function ConversionRequest({ navigation }: ConversionRequestScreenProps) {
+  const { t } = useTranslation();
+  const showToast = useToast();
+  const insets = useSafeAreaInsets();
+  const user = useAppSelector(selectUser);
+  const mobilenumber = user?.mobilenumber ?? '';
+  const memberId = user?.member_id ?? '';
+  const [amount, setAmount] = useState('');
+  const [balance, setBalance] = useState<unknown>(0);
+  const [refreshing, setRefreshing] = useState(false);
+  const [sending, setSending] = useState(false);
+  const sendingRef = useRef(false);
+
+  const getBalance = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      const { data: reply } = await API.getKpis({ mobilenumber, ...BALANCE_WINDOW });
+      if (reply.code === RESPONSE_CODES.SUCCESS) {
+        setBalance(firstKpiRecord(reply.data)?.sold_points);
+      }
+    } catch (error) {
+      showToast(TOAST_TYPES.ERROR, failureMessage(error) ?? t('somethingWentWrong'));
+    } finally {
+      setRefreshing(false);
+    }
+  }, [mobilenumber, showToast, t]);
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void getBalance();
+  }, [getBalance]);
+
+  // The typed amount is not kept once the member leaves the screen.
+  useFocusEffect(useCallback(() => () => setAmount(''), []));
+
+  const onConversion = async () => {
+    if (sendingRef.current) return;
+    sendingRef.current = true;
+    setSending(true);
+    try {
+      const { data: reply } = await API.RequestPointsConversion({
+        member_id: memberId,
+        points_requested: pointsRequested(amount),
+        order_type: 'MAD',
+      });
+      if (reply.code === RESPONSE_CODES.SUCCESS) {
+        if (typeof reply.message === 'string' && reply.message !== '') {
+          showToast(TOAST_TYPES.SUCCESS, reply.message);
+        }
+        goHome(navigation);
+      } else {
+        showToast(TOAST_TYPES.ERROR, refusalText(reply, t('somethingWentWrong')));
+      }
+    } catch (error) {
+      const failure = moneyFailureToast(
+        error,
+        t('somethingWentWrong'),
+        t('conversionRequestOutcomeUnknown'),
+      );
+      showToast(TOAST_TYPES.ERROR, failure.message, failure.duration);
+    } finally {
+      sendingRef.current = false;
+      setSending(false);
+    }
+  };
+
+  const shownBalance = typeof balance === 'number' && Number.isFinite(balance) ? balance : 0;
+
+  return (
+    <ScrollView
+      testID="conversion-request-scroll"
+      style={styles.screen}
+      contentContainerStyle={[
+        styles.content,
+        {
+          paddingTop: insets.top + APP_HEADER_HEIGHT + 16,
+          paddingBottom: insets.bottom + TAB_BAR_SPACE + 16,
+        },
+      ]}
+      keyboardShouldPersistTaps="handled"
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={() => void getBalance()}
+          colors={[Colors.primary]}
+          tintColor={Colors.primary}
+        />
+      }
+    >
+      {refreshing ? (
+        <View style={styles.busy}>
+          <ActivityIndicator testID="busy" size="large" color={Colors.primary} />
+        </View>
+      ) : (
+        <>
+          <Card title={t('myCurrentBalance')}>
+            <Typography
+              text={t('amountPoints', { amount: String(shownBalance) })}
+              fontSize={22}
+              style={styles.balance}
+            />
+          </Card>
+          <Card title={t('pointsToConvert')}>
+            <TextInput
+              label={t('typeAmountHere')}
+              value={amount}
+              onChangeText={(text) =>
+                setAmount((current) => nextAmountText(text, current, balance))
+              }
+              isPrefix
+              returnKeyType="done"
+            />
+            <ContainedButton
+              text={t('convert')}
+              bgColor={Colors.primary}
+              isLoading={sending}
+              onPress={() => void onConversion()}
+            />
+          </Card>
+        </>
+      )}
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.background },
+  content: { flexGrow: 1, paddingHorizontal: 15, gap: 16 },
+  busy: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  balance: { fontWeight: '600' },
+});

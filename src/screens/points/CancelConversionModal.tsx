@@ -1,0 +1,99 @@
+import { useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
+
+import { API } from '../../api/api';
+import { failureMessage } from '../../api/failure';
+import type { ConversionRequestRecord, UserRecord } from '../../api/types';
+import { Colors } from '../../core/colors';
+import { RESPONSE_CODES, TOAST_TYPES } from '../../core/config';
+import { useToast } from '../../core/useToast';
+import { ContainedButton } from '../../ui/ContainedButton';
+import { Modal } from '../../ui/Modal';
+import { Typography } from '../../ui/Typography';
+
+export interface CancelConversionModalProps {
+  isOpen: boolean;
+  handleClose: () => void;
+  /** The request to cancel. */
+  requestId: ConversionRequestRecord['id'] | null;
+  /** Reloads the history once the request is cancelled. */
+  onCancelled: () => void;
+  memberId: UserRecord['member_id'];
+}
+
+/**
+ * Asks the member to confirm the cancellation of a pending request. While the
+ * cancellation runs, the dialog cannot be closed and confirm does nothing.
+ */
+export function CancelConversionModal({
+  isOpen,
+  handleClose,
+  requestId,
+  onCancelled,
+  memberId,
+}: CancelConversionModalProps) {
+  const { t } = useTranslation();
+  const showToast = useToast();
+  const [cancelling, setCancelling] = useState(false);
+  const running = useRef(false);
+
+  const close = () => {
+    if (!running.current) handleClose();
+  };
+
+  const handleDeleteConversion = async () => {
+    if (running.current || requestId === null) return;
+    running.current = true;
+    setCancelling(true);
+    try {
+      const { data: reply } = await API.CancelConversionRequest({
+        request_conversion_id: requestId,
+        member_id: memberId,
+      });
+      running.current = false;
+      setCancelling(false);
+      if (reply.code === RESPONSE_CODES.SUCCESS) {
+        onCancelled();
+        handleClose();
+      } else {
+        showToast(TOAST_TYPES.ERROR, t('somethingWentWrong'));
+      }
+    } catch (error) {
+      running.current = false;
+      setCancelling(false);
+      showToast(TOAST_TYPES.ERROR, failureMessage(error) ?? t('somethingWentWrong'));
+    }
+  };
+
+  return (
+    <Modal
+      isOpen={isOpen}
+      handleClose={close}
+      dismissible={!cancelling}
+      title={t('cancelingConversionRequest')}
+    >
+      <View style={styles.body}>
+        <Typography text={t('pleaseConfirmThisAction')} fontSize={16} align="center" />
+        <ContainedButton
+          text={t('confirm')}
+          bgColor={Colors.secondary}
+          isLoading={cancelling}
+          onPress={() => void handleDeleteConversion()}
+        />
+        <ContainedButton
+          text={t('cancel')}
+          bgColor={Colors.white}
+          textColor={Colors.blackText}
+          style={styles.outlined}
+          onPress={close}
+        />
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { paddingHorizontal: 20, paddingBottom: 20, gap: 14 },
+  outlined: { borderWidth: 1, borderColor: Colors.backgroundDark },
+});

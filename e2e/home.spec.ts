@@ -3,7 +3,7 @@ import { addDays, format, startOfDay, subDays } from 'date-fns';
 
 import { DEMO_MEMBER } from './support/api';
 import { expect, test } from './support/test';
-import { TABLES, type Table } from './support/texts';
+import { TABLES, type Table, type Texts } from './support/texts';
 import { expectSignedIn, expectSignInForm, shot, signInThroughUi } from './support/ui';
 
 const CLIENT = `Basic ${Buffer.from(
@@ -54,8 +54,8 @@ async function scrollDashboard(page: Page, to: 'top' | 'bottom'): Promise<void> 
   await page.waitForTimeout(300);
 }
 
-async function signOutThroughDrawer(page: Page, t: Table): Promise<void> {
-  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+async function signOutThroughDrawer(page: Page, t: Table, texts: Texts): Promise<void> {
+  await page.getByRole('button', { name: texts.menu, exact: true }).click();
   await page
     .getByTestId('drawer-menu')
     .getByRole('button', { name: t.logout, exact: true })
@@ -125,7 +125,7 @@ test.describe('the dashboard', () => {
     await page.waitForTimeout(1000);
     await expect(welcomeText(page, t)).toHaveCount(0);
 
-    await signOutThroughDrawer(page, t);
+    await signOutThroughDrawer(page, t, texts);
     await expectSignInForm(page, texts);
     await signInThroughUi(page, texts, DEMO_MEMBER.mobilenumber, DEMO_MEMBER.password);
     await expectSignedIn(page, texts);

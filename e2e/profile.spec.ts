@@ -150,7 +150,7 @@ test.describe('the profile', () => {
     await shot(page, testInfo, 'profile after a reload');
 
     // Signed in anew, the profile shows the picture the devserver keeps.
-    await button(page, 'Menu').click();
+    await button(page, texts.menu).click();
     await button(page, t.logout).click();
     await expectSignInForm(page, texts);
     await signInAndOpenProfile(page, member, texts, t);

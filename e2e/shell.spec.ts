@@ -1,16 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { createMember } from './support/api';
+import { expectDrawn } from './support/drawn';
 import { expect, test } from './support/test';
-import { TABLES, type Table } from './support/texts';
+import { LABELS, TABLES, type Language, type Table } from './support/texts';
 import { expectSignedIn, expectSignInForm, shot, signInThroughUi } from './support/ui';
 
-/** While the drawer is open, the screen beside it is one button that closes it. */
-const CLOSE_LABEL = { fr: 'Fermer', ar: 'إغلاق' } as const;
 const visibleButton = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
 /** The header's menu button, hidden from the page's accessibility tree while the drawer is open. */
-const menuButton = (page: Page) => visibleButton(page, 'Menu');
+const menuButton = (page: Page, language: Language) => visibleButton(page, LABELS[language].menu);
 const drawerMenu = (page: Page) => page.getByTestId('drawer-menu');
 const drawerItem = (page: Page, label: string) =>
   drawerMenu(page).getByRole('button', { name: label, exact: true });
@@ -75,21 +74,24 @@ test.describe('the signed-in shell', () => {
     await expect(page.getByText(t.profile, { exact: true }).first()).toBeVisible();
     await shot(page, testInfo, 'home with tab bar');
 
-    await menuButton(page).click();
-    await expect(visibleButton(page, CLOSE_LABEL[language])).toBeVisible();
+    await menuButton(page, language).click();
+    await expect(visibleButton(page, LABELS[language].close)).toBeVisible();
     await expect(drawerItem(page, t.home)).toBeInViewport();
     await expect(drawerMenu(page).getByText('version 1.0.0')).toBeVisible();
     await expectMarked(drawerItem(page, t.home), true);
     expect(await drawerSide(page)).toBe('start');
     await page.waitForTimeout(500);
     await shot(page, testInfo, 'drawer open');
+    // Laid out is not enough: the entries and the footer must be painted on top.
+    for (const key of DRAWER_ENTRIES) await expectDrawn(drawerItem(page, t[key]));
+    await expectDrawn(drawerMenu(page).getByText('version 1.0.0'));
 
     // Each drawer entry in turn: it becomes the marked one, the drawer closes.
     for (const key of DRAWER_ENTRIES.slice(1)) {
       await drawerItem(page, t[key]).click();
-      await expect(visibleButton(page, CLOSE_LABEL[language])).toHaveCount(0);
-      await expect(menuButton(page)).toBeVisible();
-      await menuButton(page).click();
+      await expect(visibleButton(page, LABELS[language].close)).toHaveCount(0);
+      await expect(menuButton(page, language)).toBeVisible();
+      await menuButton(page, language).click();
       await expect(drawerItem(page, t[key])).toBeInViewport();
       for (const other of DRAWER_ENTRIES) {
         await expectMarked(drawerItem(page, t[other]), other === key);
@@ -116,7 +118,7 @@ test.describe('the signed-in shell', () => {
     await expectMarked(tabButton(page, 'tab_profile'), true);
     await page
       .getByTestId('app-header')
-      .getByRole('button', { name: 'Palvoro', exact: true })
+      .getByRole('button', { name: LABELS[language].logoHome, exact: true })
       .click();
     await expectMarked(tabButton(page, 'tab_home'), true);
     await expectSignedIn(page, texts);
@@ -135,7 +137,7 @@ test.describe('the signed-in shell', () => {
     await expectSignedIn(page, texts);
     await dismissWelcome(page, t);
 
-    await menuButton(page).click();
+    await menuButton(page, language).click();
     await drawerItem(page, t.logout).click();
     await expect(page.getByText(t.processing)).toBeVisible();
     await expectSignInForm(page, texts);

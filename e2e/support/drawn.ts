@@ -1,7 +1,7 @@
 import { expect, type Locator } from '@playwright/test';
 import { PNG } from 'pngjs';
 
-/** Two colours closer than this on every channel count as the same flat colour. */
+/** Two colours closer than this on every channel count as the same colour. */
 const TOLERANCE = 24;
 
 /** How far the pixels of a picture stray from its first pixel, on the worst channel. */
@@ -16,12 +16,24 @@ export function colourSpread(png: PNG): number {
   return spread;
 }
 
+/** The largest difference between two pictures of the same size, on the worst channel. */
+export function pictureDifference(a: PNG, b: PNG): number {
+  let difference = 0;
+  for (let i = 0; i < a.data.length; i += 4) {
+    for (let channel = 0; channel < 3; channel += 1) {
+      difference = Math.max(difference, Math.abs(a.data[i + channel] - b.data[i + channel]));
+    }
+  }
+  return difference;
+}
+
 /**
- * Fails unless the page shows something inside the element's box: it takes the
- * page's pixels there (with whatever layer lies on top) and refuses a box that
- * is one flat colour, as it is when a panel, a sheet or a backdrop covers the
- * element, or when the element is laid out but never painted. Retries while
- * animations settle.
+ * Fails unless the member sees the element: it takes the page's pixels inside
+ * the element's box (with whatever layer lies on top) and refuses a box that is
+ * one flat colour, as it is when a panel, a sheet or a backdrop covers the
+ * element, or when the element is laid out but never painted. It then hides the
+ * element for one picture: when the pixels do not change, what shows there is
+ * something else drawn over it. Retries while animations settle.
  */
 export async function expectDrawn(locator: Locator, timeout = 5_000): Promise<void> {
   const page = locator.page();
@@ -35,10 +47,30 @@ export async function expectDrawn(locator: Locator, timeout = 5_000): Promise<vo
     const width = Math.min(viewport.width, box.x + box.width) - x;
     const height = Math.min(viewport.height, box.y + box.height) - y;
     expect(width > 0 && height > 0, `${locator} lies outside the window`).toBe(true);
-    const picture = PNG.sync.read(await page.screenshot({ clip: { x, y, width, height } }));
+    const clip = { x, y, width, height };
+
+    const shown = PNG.sync.read(await page.screenshot({ clip }));
     expect(
-      colourSpread(picture),
+      colourSpread(shown),
       `${locator} is one flat colour on screen: something covers it or it is not painted`,
+    ).toBeGreaterThan(TOLERANCE);
+
+    await locator.evaluate((element: HTMLElement) => {
+      element.dataset.drawnCheck = element.style.visibility;
+      element.style.visibility = 'hidden';
+    });
+    let hidden: PNG;
+    try {
+      hidden = PNG.sync.read(await page.screenshot({ clip }));
+    } finally {
+      await locator.evaluate((element: HTMLElement) => {
+        element.style.visibility = element.dataset.drawnCheck ?? '';
+        delete element.dataset.drawnCheck;
+      });
+    }
+    expect(
+      pictureDifference(shown, hidden),
+      `${locator} makes no difference on screen: something else is drawn over it`,
     ).toBeGreaterThan(TOLERANCE);
   }).toPass({ timeout });
 }

@@ -50,7 +50,7 @@ export function AppHeader({ navigation }: NativeStackHeaderProps) {
           size={BUTTON_SIZE}
           iconSize={24}
           color={Colors.black}
-          accessibilityLabel={drawerOpen ? labels.close : 'Menu'}
+          accessibilityLabel={drawerOpen ? labels.close : labels.menu}
           onPress={() =>
             navigation.dispatch(
               drawerOpen ? DrawerActions.closeDrawer() : DrawerActions.openDrawer(),
@@ -59,7 +59,7 @@ export function AppHeader({ navigation }: NativeStackHeaderProps) {
         />
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Palvoro"
+          accessibilityLabel={labels.logoHome}
           onPress={() => goHome(navigation, { screen: 'Home' })}
         >
           <Image source={logo} style={styles.logo} resizeMode="contain" />

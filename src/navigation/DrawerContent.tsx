@@ -7,6 +7,7 @@ import { Colors } from '../core/colors';
 import { APP_VERSION } from '../core/config';
 import { Fonts } from '../core/fonts';
 import { Icon } from '../ui/Icon';
+import { useKitLabels } from '../ui/kitLabels';
 import { goHome } from './AppHeader';
 
 const logo = require('../images/logo.png') as number;
@@ -47,6 +48,7 @@ export function drawerCurvePath(width: number): string {
 /** The drawer's menu: logo block, one item per drawer route, version footer. */
 export function DrawerContent({ state, navigation, drawerWidth, itemOptions }: DrawerContentProps) {
   const insets = useSafeAreaInsets();
+  const labels = useKitLabels();
 
   const choose = (routeName: string) => {
     if (routeName === 'Home') {
@@ -61,7 +63,7 @@ export function DrawerContent({ state, navigation, drawerWidth, itemOptions }: D
     <View testID="drawer-menu" style={[styles.drawer, { width: drawerWidth }]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Palvoro"
+        accessibilityLabel={labels.logoHome}
         onPress={() => {
           goHome(navigation, { screen: 'Home' });
           navigation.closeDrawer();

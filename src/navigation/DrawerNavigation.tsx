@@ -1,6 +1,7 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
 
 import type { TranslationKey } from '../core/i18n';
 import { direction } from '../platform/direction';
@@ -69,30 +70,40 @@ export function DrawerNavigation() {
     [t],
   );
   return (
-    <Drawer.Navigator
-      initialRouteName="Home"
-      defaultStatus="closed"
-      drawerContent={(props) => (
-        <DrawerContent {...props} drawerWidth={DRAWER_WIDTH} itemOptions={itemOptions} />
-      )}
-      screenOptions={{
-        headerShown: false,
-        drawerType: 'back',
-        // The browser has no native layout direction: open from the start side explicitly.
-        drawerPosition: direction.isRTL() ? 'right' : 'left',
-        drawerStyle: { width: DRAWER_WIDTH },
-        // While open, the screen beside the menu is a button that closes it.
-        overlayAccessibilityLabel: labels.close,
-      }}
-    >
-      {DRAWER_ENTRIES.map((entry) => (
-        <Drawer.Screen
-          key={entry.name}
-          name={entry.name}
-          component={entry.component}
-          listeners={entry.name === 'ConversionMAD' ? popToTopOnBlur : undefined}
-        />
-      ))}
-    </Drawer.Navigator>
+    // On the web the drawer slides the screen out by a CSS transform. Unclipped, the
+    // shifted screen becomes overflow of the page, and in a right-to-left document
+    // the browser then paints the page shifted from its layout: a blank panel where
+    // the menu is, the menu under the screen. Clipping keeps paint and layout together.
+    <View style={styles.frame}>
+      <Drawer.Navigator
+        initialRouteName="Home"
+        defaultStatus="closed"
+        drawerContent={(props) => (
+          <DrawerContent {...props} drawerWidth={DRAWER_WIDTH} itemOptions={itemOptions} />
+        )}
+        screenOptions={{
+          headerShown: false,
+          drawerType: 'back',
+          // The browser has no native layout direction: open from the start side explicitly.
+          drawerPosition: direction.isRTL() ? 'right' : 'left',
+          drawerStyle: { width: DRAWER_WIDTH },
+          // While open, the screen beside the menu is a button that closes it.
+          overlayAccessibilityLabel: labels.close,
+        }}
+      >
+        {DRAWER_ENTRIES.map((entry) => (
+          <Drawer.Screen
+            key={entry.name}
+            name={entry.name}
+            component={entry.component}
+            listeners={entry.name === 'ConversionMAD' ? popToTopOnBlur : undefined}
+          />
+        ))}
+      </Drawer.Navigator>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, overflow: 'hidden' },
+});

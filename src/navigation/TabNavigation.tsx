@@ -57,6 +57,25 @@ export const TAB_ENTRIES: readonly TabEntry[] = [
   },
 ];
 
+/**
+ * The sale tab's listeners. Leaving it returns its stack to the scanning screen;
+ * pressing the raised button while the tab is on show must not: a native stack pops
+ * to its first screen on a press of its own tab unless the press is prevented, which
+ * would drop the customer form and, through the scanning screen's focus, the codes.
+ */
+function saleTabListeners(
+  props: Parameters<typeof popToTopOnBlur>[0] & {
+    navigation: { isFocused(): boolean };
+  },
+) {
+  return {
+    ...popToTopOnBlur(props),
+    tabPress: (event: { preventDefault(): void }) => {
+      if (props.navigation.isFocused()) event.preventDefault();
+    },
+  };
+}
+
 export function TabNavigation() {
   const { t } = useTranslation();
   const routeOptions = useMemo(
@@ -86,7 +105,7 @@ export function TabNavigation() {
           key={entry.name}
           name={entry.name}
           component={entry.component}
-          listeners={entry.name === 'tab_transaction' ? popToTopOnBlur : undefined}
+          listeners={entry.name === 'tab_transaction' ? saleTabListeners : undefined}
         />
       ))}
     </Tab.Navigator>

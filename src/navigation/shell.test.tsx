@@ -1,5 +1,5 @@
 import type { NavigationContainerRef } from '@react-navigation/native';
-import { screen, within } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 import { createRef } from 'react';
 
 import { Colors } from '../core/colors';
@@ -64,7 +64,8 @@ const menuItem = (label: string) => menu().getByRole('button', { name: label });
 const tab = (route: string) => screen.getByTestId(`tab-${route}`);
 /** The header of the screen on show; the headers of screens in the background are hidden. */
 const header = () => within(screen.getByTestId('app-header'));
-const menuButton = () => header().getByRole('button', { name: /^(Menu|Fermer)$/ });
+const menuButton = () => header().getByRole('button', { name: /^(Menu|Fermer|القائمة|إغلاق)$/ });
+const LOGO = "Palvoro, retour à l'accueil";
 
 const DRAWER_LABELS = [
   'Accueil',
@@ -161,7 +162,7 @@ describe('drawer menu', () => {
   it('the logo block leads home', async () => {
     const { user, current } = renderShell();
     await user.press(menuItem('Payez avec vos points'));
-    await user.press(menu().getByRole('button', { name: 'Palvoro' }));
+    await user.press(menu().getByRole('button', { name: LOGO }));
     expect(current()?.name).toBe('home');
   });
 
@@ -180,6 +181,17 @@ describe('drawer menu', () => {
 });
 
 describe('app header', () => {
+  it('names its glyph and logo buttons, and the logo of the menu, in Arabic', async () => {
+    const { user } = renderShell('ar');
+    await screen.findByText('screen home');
+    expect(menuButton()).toHaveAccessibleName('القائمة');
+    const logoName = 'Palvoro، العودة إلى الرئيسية';
+    expect(header().getByRole('button', { name: logoName })).toBeOnTheScreen();
+    expect(menu().getByRole('button', { name: logoName })).toBeOnTheScreen();
+    await user.press(menuButton());
+    expect(menuButton()).toHaveAccessibleName('إغلاق');
+  });
+
   it('its menu button shows the drawer state and opens and closes the drawer', async () => {
     const { user } = renderShell();
     await screen.findByText('screen home');
@@ -194,7 +206,7 @@ describe('app header', () => {
     const { user, current } = renderShell();
     await user.press(tab('conversion_request'));
     expect(current()?.name).toBe('conversion_request_home');
-    await user.press(header().getByRole('button', { name: 'Palvoro' }));
+    await user.press(header().getByRole('button', { name: LOGO }));
     expect(current()?.name).toBe('home');
     expect(current()?.params).toEqual({ screen: 'Home' });
     expect(tab('tab_home')).toBeSelected();
@@ -223,6 +235,18 @@ describe('flows that return to their start', () => {
     await user.press(tab('tab_transaction'));
     expect(current()?.name).toBe('transaction_scan_products');
     expect(screen.queryByText('screen transaction_client_info')).not.toBeOnTheScreen();
+  });
+
+  it('the raised sale button keeps the sale in progress when the sale tab is on show', async () => {
+    const { user, current } = renderShell();
+    await user.press(tab('tab_transaction'));
+    await user.press(screen.getByRole('button', { name: 'next' }));
+    expect(current()?.name).toBe('transaction_client_info');
+    await user.press(tab('tab_transaction'));
+    // The stack acts on a tab press one frame later.
+    await act(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+    expect(current()?.name).toBe('transaction_client_info');
+    expect(screen.getByText('screen transaction_client_info')).toBeOnTheScreen();
   });
 
   it('the sale tab also starts over after a visit to another drawer entry', async () => {

@@ -38,7 +38,7 @@ function renderStack(withHome: boolean) {
   return { ...view, navigationRef };
 }
 
-const logo = () => screen.getByLabelText('Palvoro');
+const logo = () => screen.getByLabelText(/^Palvoro/);
 
 describe('ScreenWrap logo', () => {
   it('does nothing without a navigator handle', async () => {
@@ -63,7 +63,7 @@ describe('ScreenWrap logo', () => {
   it('opens home with its nested screen Home where the navigator knows it', async () => {
     const { user, navigationRef } = renderStack(true);
     await screen.findByText('Formulaire');
-    expect(screen.getByRole('button', { name: 'Palvoro' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: "Palvoro, retour à l'accueil" })).toBeOnTheScreen();
     await user.press(logo());
     expect(await screen.findByText('accueil Home')).toBeOnTheScreen();
     expect(navigationRef.current?.getCurrentRoute()?.name).toBe('home');

@@ -13,6 +13,7 @@ import {
 import Svg, { Path } from 'react-native-svg';
 
 import { Colors } from '../core/colors';
+import { useKitLabels } from './kitLabels';
 
 const logo = require('../images/logo.png') as number;
 
@@ -54,6 +55,7 @@ export interface ScreenWrapProps {
 /** The branded frame of the signed-out screens: the logo band, its curve, then the content. */
 export function ScreenWrap({ children, navigation }: ScreenWrapProps) {
   const { width, height } = useWindowDimensions();
+  const labels = useKitLabels();
   const homeNavigator = navigatorWithRoute(navigation, 'home');
   const goHome = () => {
     homeNavigator?.dispatch(CommonActions.navigate('home', { screen: 'Home' }));
@@ -70,7 +72,7 @@ export function ScreenWrap({ children, navigation }: ScreenWrapProps) {
         <View style={styles.band}>
           <Pressable
             accessibilityRole={homeNavigator ? 'button' : 'image'}
-            accessibilityLabel="Palvoro"
+            accessibilityLabel={homeNavigator ? labels.logoHome : 'Palvoro'}
             onPress={goHome}
           >
             <Image source={logo} style={styles.logo} resizeMode="contain" />

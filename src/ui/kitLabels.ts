@@ -6,8 +6,10 @@ import { currentLanguage, type Language } from '../core/i18n';
  * Names that screen readers announce for glyph-only controls. They are
  * never drawn on screen; they belong in the translation tables once those hold them.
  */
-const KIT_LABELS = {
+export const KIT_LABELS = {
   fr: {
+    menu: 'Menu',
+    logoHome: "Palvoro, retour à l'accueil",
     showPassword: 'Afficher le mot de passe',
     hidePassword: 'Masquer le mot de passe',
     scanCode: 'Scanner le code',
@@ -16,6 +18,8 @@ const KIT_LABELS = {
     editProfilePicture: 'Changer la photo de profil',
   },
   ar: {
+    menu: 'القائمة',
+    logoHome: 'Palvoro، العودة إلى الرئيسية',
     showPassword: 'إظهار كلمة المرور',
     hidePassword: 'إخفاء كلمة المرور',
     scanCode: 'مسح الرمز',

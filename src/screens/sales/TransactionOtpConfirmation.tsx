@@ -1,5 +1,116 @@
-import { RoutePlaceholder } from '../../navigation/RoutePlaceholder';
+import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function TransactionOtpConfirmation() {
-  return <RoutePlaceholder />;
+import { API } from '../../api/api';
+import { failureMessage } from '../../api/failure';
+import { Colors } from '../../core/colors';
+import { RESPONSE_CODES, TOAST_TYPES } from '../../core/config';
+import { useToast } from '../../core/useToast';
+import { APP_HEADER_HEIGHT } from '../../navigation/AppHeader';
+import type { TransactionScreenProps } from '../../navigation/routes';
+import { ContainedButton } from '../../ui/ContainedButton';
+import { Typography } from '../../ui/Typography';
+import { goToHomeTab } from './goToHomeTab';
+import { replyMessage, saleOutcomeUnknown, withOtp } from './saleRecord';
+import { UnderlinedField } from './UnderlinedField';
+
+/**
+ * The last step of a sale with customer details: the code the customer received
+ * travels inside the sale record, and the backend records the sale with it.
+ */
+export function TransactionOtpConfirmation({
+  navigation,
+  route,
+}: TransactionScreenProps<'transaction_otp'>) {
+  const { transactionParams } = route.params;
+  const { t } = useTranslation();
+  const showToast = useToast();
+  const insets = useSafeAreaInsets();
+  const [otp, setOtp] = useState('');
+  const [sending, setSending] = useState(false);
+  const sendingRef = useRef(false);
+
+  // While the sale is on its way the form behind must stay out of reach: a new
+  // code asked there would start a second sale. Leaving the sale tab (which
+  // returns the stack to its first screen) stays possible.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (sendingRef.current && event.data.action.type !== 'POP_TO_TOP') {
+          event.preventDefault();
+        }
+      }),
+    [navigation],
+  );
+  useEffect(() => {
+    navigation.setOptions({ gestureEnabled: !sending });
+  }, [navigation, sending]);
+
+  const onValidate = async () => {
+    if (sendingRef.current || otp === '') {
+      return;
+    }
+    sendingRef.current = true;
+    setSending(true);
+    const finish = () => {
+      sendingRef.current = false;
+      setSending(false);
+    };
+    try {
+      const { data: reply } = await API.performTransaction(withOtp(transactionParams, otp));
+      finish();
+      if (reply.code === RESPONSE_CODES.SUCCESS) {
+        showToast(TOAST_TYPES.SUCCESS, replyMessage(reply.message) ?? t('success'));
+        goToHomeTab(navigation);
+      } else {
+        showToast(TOAST_TYPES.ERROR, replyMessage(reply.message) ?? t('somethingWentWrong'));
+      }
+    } catch (error) {
+      finish();
+      showToast(
+        TOAST_TYPES.ERROR,
+        saleOutcomeUnknown(error)
+          ? t('saleOutcomeUnknown')
+          : (failureMessage(error) ?? t('somethingWentWrong')),
+      );
+    }
+  };
+
+  return (
+    <KeyboardAvoidingView
+      style={styles.screen}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      keyboardVerticalOffset={Platform.OS === 'ios' ? insets.top + APP_HEADER_HEIGHT : 0}
+    >
+      <View style={[styles.content, { paddingTop: insets.top + APP_HEADER_HEIGHT + 16 }]}>
+        <Typography text={t('pleaseEnterOtp')} fontSize={16} />
+        <View style={styles.centre}>
+          <UnderlinedField
+            label={t('verificationCode')}
+            placeholder={`${t('verificationCode')}*`}
+            value={otp}
+            onChangeText={setOtp}
+            editable={!sending}
+          />
+          <ContainedButton
+            text={t('validate')}
+            onPress={() => void onValidate()}
+            bgColor={Colors.secondary}
+            isLoading={sending}
+            disabled={otp === ''}
+            style={styles.submit}
+          />
+        </View>
+      </View>
+    </KeyboardAvoidingView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.background },
+  content: { flex: 1, paddingHorizontal: 24 },
+  centre: { flex: 1, justifyContent: 'center', gap: 24 },
+  submit: { height: 50 },
+});

@@ -1,5 +1,233 @@
-import { RoutePlaceholder } from '../../navigation/RoutePlaceholder';
+import { useFocusEffect } from '@react-navigation/native';
+import type { BarcodeScanningResult } from 'expo-camera';
+import { useCallback, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function TransactionScanProducts() {
-  return <RoutePlaceholder />;
+import { API } from '../../api/api';
+import { failureMessage } from '../../api/failure';
+import type { PositionFix } from '../../api/types';
+import { Colors } from '../../core/colors';
+import { RESPONSE_CODES, TOAST_TYPES } from '../../core/config';
+import { selectUser } from '../../core/store/account';
+import { useAppSelector } from '../../core/store/hooks';
+import { useToast } from '../../core/useToast';
+import type { TransactionScreenProps } from '../../navigation/routes';
+import { position } from '../../platform/position';
+import { vibration } from '../../platform/vibration';
+import { ContainedButton } from '../../ui/ContainedButton';
+import { TAB_BAR_SPACE } from '../../ui/TabBar';
+import { TransactionScan } from '../../ui/TransactionScan';
+import { goToHomeTab } from './goToHomeTab';
+import {
+  infosRequiredOf,
+  NO_GUEST_INFOS,
+  replyMessage,
+  saleOutcomeUnknown,
+  saleRecordOf,
+  withTimeout,
+} from './saleRecord';
+import { ScannedCodeRow, type ScannedCode } from './ScannedCodeRow';
+
+/** Reads are ignored for this long after each accepted code. */
+export const SCAN_PAUSE_MS = 1000;
+/** A held duplicate raises its toast at most this often. */
+export const DUPLICATE_TOAST_MS = 1000;
+/** The shortest time validate stays locked after a press. */
+export const VALIDATE_LOCK_MS = 5000;
+/** A position fix that has not come within this time counts as none. */
+export const POSITION_TIMEOUT_MS = 15000;
+
+/**
+ * The first screen of a sale: the camera reads the products' codes into a list,
+ * and validate either records the sale at once or hands the list on to the
+ * customer-details screen.
+ */
+export function TransactionScanProducts({
+  navigation,
+}: TransactionScreenProps<'transaction_scan_products'>) {
+  const { t } = useTranslation();
+  const showToast = useToast();
+  const insets = useSafeAreaInsets();
+  const mobilenumber = useAppSelector(selectUser)?.mobilenumber ?? '';
+
+  // The refs answer the reads and presses that come faster than a render.
+  const codesRef = useRef<ScannedCode[]>([]);
+  const [codes, setCodes] = useState<ScannedCode[]>([]);
+  const pausedRef = useRef(false);
+  const [paused, setPaused] = useState(false);
+  const lastDuplicateToast = useRef(-Infinity);
+  const lockedRef = useRef(false);
+  const [locked, setLocked] = useState(false);
+  const [submitting, setSubmitting] = useState(false);
+
+  useFocusEffect(
+    useCallback(() => {
+      codesRef.current = [];
+      setCodes([]);
+    }, []),
+  );
+
+  const onBarCodeRead = useCallback(
+    ({ data }: BarcodeScanningResult) => {
+      if (pausedRef.current || typeof data !== 'string' || data === '') {
+        return;
+      }
+      if (codesRef.current.some((code) => code.barcode === data)) {
+        const now = Date.now();
+        if (now - lastDuplicateToast.current >= DUPLICATE_TOAST_MS) {
+          lastDuplicateToast.current = now;
+          showToast(TOAST_TYPES.ERROR, t('barcodeAlreadyScanned'));
+        }
+        return;
+      }
+      vibration.vibrate();
+      codesRef.current = [...codesRef.current, { barcode: data, status: 'scanned' }];
+      setCodes(codesRef.current);
+      pausedRef.current = true;
+      setPaused(true);
+      setTimeout(() => {
+        pausedRef.current = false;
+        setPaused(false);
+      }, SCAN_PAUSE_MS);
+    },
+    [showToast, t],
+  );
+
+  const showFailure = useCallback(
+    (error: unknown) =>
+      showToast(TOAST_TYPES.ERROR, failureMessage(error) ?? t('somethingWentWrong')),
+    [showToast, t],
+  );
+
+  const recordSale = async (barcodes: string[], fix: PositionFix) => {
+    const sale = saleRecordOf({
+      barcodes,
+      now: new Date(),
+      mobilenumber,
+      guestInfos: [...NO_GUEST_INFOS],
+      fix,
+    });
+    try {
+      const { data: reply } = await API.performTransaction(sale);
+      if (reply.code === RESPONSE_CODES.SUCCESS) {
+        showToast(TOAST_TYPES.SUCCESS, replyMessage(reply.message) ?? t('success'));
+        goToHomeTab(navigation);
+      } else {
+        showToast(TOAST_TYPES.ERROR, replyMessage(reply.message) ?? t('somethingWentWrong'));
+      }
+    } catch (error) {
+      if (saleOutcomeUnknown(error)) {
+        showToast(TOAST_TYPES.ERROR, t('saleOutcomeUnknown'));
+      } else {
+        showFailure(error);
+      }
+    }
+  };
+
+  const submit = async () => {
+    let fix: PositionFix;
+    try {
+      fix = await withTimeout(position.getCurrentPosition(), POSITION_TIMEOUT_MS);
+    } catch {
+      showToast(TOAST_TYPES.ERROR, t('locationError'));
+      return;
+    }
+    const barcodes = codesRef.current.map((code) => code.barcode);
+    let infosRequired: boolean | undefined;
+    try {
+      const { data: reply } = await API.areCustomerInfoRequired();
+      if (reply.code !== RESPONSE_CODES.SUCCESS) {
+        return;
+      }
+      infosRequired = infosRequiredOf(reply.data);
+    } catch (error) {
+      showFailure(error);
+      return;
+    }
+    if (infosRequired === undefined) {
+      showToast(TOAST_TYPES.ERROR, t('somethingWentWrong'));
+    } else if (infosRequired) {
+      navigation.navigate('transaction_client_info', {
+        barcodes,
+        position: fix,
+        phoneNumber: mobilenumber,
+      });
+    } else {
+      await recordSale(barcodes, fix);
+    }
+  };
+
+  // Locked from the press until the last reply of the submission has come, and
+  // for at least VALIDATE_LOCK_MS: one press records one sale.
+  const onValidate = () => {
+    if (lockedRef.current || codesRef.current.length === 0) {
+      return;
+    }
+    lockedRef.current = true;
+    setLocked(true);
+    setSubmitting(true);
+    let shortestOver = false;
+    let answered = false;
+    const release = () => {
+      if (shortestOver && answered) {
+        lockedRef.current = false;
+        setLocked(false);
+      }
+    };
+    setTimeout(() => {
+      shortestOver = true;
+      release();
+    }, VALIDATE_LOCK_MS);
+    void submit().finally(() => {
+      answered = true;
+      setSubmitting(false);
+      release();
+    });
+  };
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]}>
+      <TransactionScan onBarCodeRead={onBarCodeRead} isChecking={paused} style={styles.camera} />
+      <View style={styles.buttons}>
+        <ContainedButton
+          text={t('goBack')}
+          onPress={() => navigation.goBack()}
+          bgColor={Colors.lightGray}
+          textColor={Colors.black}
+          style={styles.button}
+        />
+        <ContainedButton
+          text={t('validate')}
+          onPress={onValidate}
+          bgColor={Colors.success}
+          iconName="check"
+          isLoading={submitting}
+          disabled={codes.length === 0 || locked}
+          style={styles.button}
+        />
+      </View>
+      <FlatList
+        data={codes}
+        keyExtractor={(code) => code.barcode}
+        renderItem={({ item, index }) => <ScannedCodeRow code={item} index={index} />}
+        style={styles.list}
+        contentContainerStyle={{ paddingBottom: insets.bottom + TAB_BAR_SPACE }}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.white },
+  camera: { flex: 1 },
+  buttons: {
+    flexDirection: 'row',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  button: { flex: 1, width: 'auto' },
+  list: { flex: 1 },
+});

@@ -1,0 +1,165 @@
+import { CommonActions, type NavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { createRef } from 'react';
+
+import { API } from '../../api/api';
+import type { GuestInfos, Reply, SaleRecord } from '../../api/types';
+import { fr } from '../../core/i18n/fr';
+import type { TransactionStackParamList } from '../../navigation/routes';
+import { Toast } from '../../core/toast/Toast';
+import { renderWithProviders, signedInState } from '../../test/render';
+import { networkFailure, refusal, reply } from '../testReplies';
+import { RouteStub } from '../testRouteStub';
+import { TransactionOtpConfirmation } from './TransactionOtpConfirmation';
+
+jest.mock('../../api/api');
+
+const saleCall = jest.mocked(API.performTransaction);
+
+const SALE: SaleRecord<GuestInfos> = {
+  barcodes: ['6114567010019', '6114567050016'],
+  transaction_date: '2024-06-11',
+  transaction_time: '18:30:02',
+  mobilenumber: '0611223344',
+  guest_infos: {
+    firstname: 'Karim',
+    lastname: 'Benali',
+    phoneNumber: '0698765432',
+    memberCategory: 'Pro',
+  },
+  latitude: 33.5731,
+  longitude: -7.5898,
+};
+
+const Sale = createNativeStackNavigator<TransactionStackParamList>();
+const Root = createNativeStackNavigator();
+
+function SaleStack() {
+  return (
+    <Sale.Navigator screenOptions={{ headerShown: false }}>
+      <Sale.Screen name="transaction_client_info" component={RouteStub} />
+      <Sale.Screen name="transaction_otp" component={TransactionOtpConfirmation} />
+    </Sale.Navigator>
+  );
+}
+
+const navigationRef = createRef<NavigationContainerRef<ReactNavigation.RootParamList>>();
+
+async function renderCodeScreen() {
+  const rendered = renderWithProviders(
+    <>
+      <Root.Navigator screenOptions={{ headerShown: false }}>
+        <Root.Screen name="sale" component={SaleStack} />
+        <Root.Screen name="Home" component={RouteStub} />
+      </Root.Navigator>
+      <Toast />
+    </>,
+    { preloadedState: signedInState(), navigationRef },
+  );
+  act(() =>
+    navigationRef.current?.dispatch(
+      CommonActions.navigate('transaction_otp', { transactionParams: SALE }),
+    ),
+  );
+  await screen.findByLabelText(fr.verificationCode);
+  return rendered;
+}
+
+const codeField = () => screen.getByLabelText(fr.verificationCode);
+const validateButton = () => screen.getByRole('button', { name: fr.validate });
+const current = () => navigationRef.current?.getCurrentRoute();
+const validate = async () => {
+  fireEvent.press(validateButton());
+  await act(async () => undefined);
+};
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  saleCall.mockResolvedValue(reply({ code: 200, message: 'Vente enregistrée : 2 produits.' }));
+});
+
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
+describe('code confirmation', () => {
+  it('enables validate once a character is typed', async () => {
+    await renderCodeScreen();
+    expect(screen.getByText(fr.pleaseEnterOtp)).toBeOnTheScreen();
+    expect(codeField().props.placeholder).toBe('Code de vérification*');
+    expect(validateButton()).toBeDisabled();
+    fireEvent.changeText(codeField(), '4');
+    expect(validateButton()).toBeEnabled();
+  });
+
+  it('records the sale as prepared, the code added to the customer block, then goes home', async () => {
+    await renderCodeScreen();
+    jest.setSystemTime(new Date(2024, 5, 12, 7, 0, 0));
+    fireEvent.changeText(codeField(), ' 0042 ');
+    await validate();
+    expect(saleCall).toHaveBeenCalledWith({
+      ...SALE,
+      guest_infos: { ...SALE.guest_infos, otp: ' 0042 ' },
+    });
+    expect(SALE.guest_infos).not.toHaveProperty('otp');
+    expect(screen.getByText('Vente enregistrée : 2 produits.')).toBeOnTheScreen();
+    expect(current()?.name).toBe('Home');
+    expect(current()?.params).toEqual({ screen: 'tab_home' });
+  });
+
+  it.each<[string, () => void, string]>([
+    [
+      'refused',
+      () => saleCall.mockRejectedValueOnce(refusal(422, { code: 422, message: 'Code incorrect.' })),
+      'Code incorrect.',
+    ],
+    [
+      'answered with another code',
+      () => saleCall.mockResolvedValueOnce(reply({ code: 409, message: 'Code expiré.' })),
+      'Code expiré.',
+    ],
+    [
+      'answered with another code and no message',
+      () => saleCall.mockResolvedValueOnce(reply({ code: 500 })),
+      fr.somethingWentWrong,
+    ],
+    ['unanswered', () => saleCall.mockRejectedValueOnce(networkFailure()), fr.saleOutcomeUnknown],
+  ])('a sale %s keeps the code for correction', async (_case, arrange, toast) => {
+    arrange();
+    await renderCodeScreen();
+    fireEvent.changeText(codeField(), '1234');
+    await validate();
+    expect(screen.getByText(toast)).toBeOnTheScreen();
+    expect(current()?.name).toBe('transaction_otp');
+    expect(codeField().props.value).toBe('1234');
+    expect(screen.queryByTestId('button-spinner')).not.toBeOnTheScreen();
+
+    fireEvent.changeText(codeField(), '4321');
+    await validate();
+    expect(saleCall).toHaveBeenCalledTimes(2);
+    expect(saleCall).toHaveBeenLastCalledWith({
+      ...SALE,
+      guest_infos: { ...SALE.guest_infos, otp: '4321' },
+    });
+  });
+
+  it('stays put on back while the sale is on its way, and sends once per press', async () => {
+    let answer!: (value: Reply) => void;
+    saleCall.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    await renderCodeScreen();
+    fireEvent.changeText(codeField(), '1234');
+    act(() => {
+      fireEvent.press(validateButton());
+      fireEvent.press(validateButton());
+    });
+    expect(screen.getByTestId('button-spinner')).toBeOnTheScreen();
+    act(() => navigationRef.current?.goBack());
+    expect(current()?.name).toBe('transaction_otp');
+    await act(async () => answer(reply({ code: 409, message: 'Code expiré.' })));
+    expect(saleCall).toHaveBeenCalledTimes(1);
+    act(() => navigationRef.current?.goBack());
+    expect(current()?.name).toBe('transaction_client_info');
+  });
+});

@@ -12,6 +12,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Colors } from '../core/colors';
 import { Fonts } from '../core/fonts';
+import { Toast } from '../core/toast/Toast';
 import { Icon } from './Icon';
 import { useKitLabels } from './kitLabels';
 
@@ -32,7 +33,11 @@ export interface ModalProps {
   children?: ReactNode;
 }
 
-/** A bottom sheet over a tinted backdrop. */
+/**
+ * A bottom sheet over a tinted backdrop. It carries its own toast host: the
+ * sheet is a window of its own on phones and a layer over the page in the
+ * browser, and toasts raised while it is open must show above it.
+ */
 export function Modal({
   isOpen,
   handleClose,
@@ -80,6 +85,7 @@ export function Modal({
           </ScrollView>
         </View>
       </View>
+      <Toast layer="dialog" />
     </NativeModal>
   );
 }

@@ -1,11 +1,15 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { vibration } from '../../platform/vibration';
 import { renderWithProviders } from '../../test/render';
+import { Modal } from '../../ui/Modal';
 import { TOAST_TYPES, type ToastType } from '../config';
 import { useToast } from '../useToast';
 import { Toast } from './Toast';
+
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 function Trigger({ type, message }: { type: ToastType; message: string }) {
   const showToast = useToast();
@@ -80,5 +84,61 @@ describe('toasts', () => {
     const { store } = renderHost();
     show('Vente enregistrée');
     expect(store.getState().toasts.toasts[0].id).toMatch(/^\d+$/);
+  });
+});
+
+/** A screen whose dialog can be opened and closed, with a trigger inside it. */
+function ScreenWithDialog({ openAtStart }: { openAtStart: boolean }) {
+  const [open, setOpen] = useState(openAtStart);
+  return (
+    <>
+      <Pressable accessibilityRole="button" onPress={() => setOpen(true)}>
+        <Text>open dialog</Text>
+      </Pressable>
+      <Modal isOpen={open} handleClose={() => setOpen(false)} title="Suppression du compte">
+        <Trigger type={TOAST_TYPES.ERROR} message="Suppression refusée" />
+      </Modal>
+    </>
+  );
+}
+
+function renderWithDialog(openAtStart = false) {
+  // The app's host comes after the screens, as in the root composition.
+  return renderWithProviders(
+    <>
+      <ScreenWithDialog openAtStart={openAtStart} />
+      <Toast />
+    </>,
+    { withNavigation: false },
+  );
+}
+
+describe('toasts over dialogs', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['opened by the member', false],
+    ['open from the first render, before the app host mounts', true],
+  ])('a toast raised in a dialog %s shows once, inside the dialog', (_case, openAtStart) => {
+    renderWithDialog(openAtStart);
+    if (!openAtStart) fireEvent.press(screen.getByText('open dialog'));
+    show('Suppression refusée');
+    expect(screen.getAllByRole('alert')).toHaveLength(1);
+    expect(
+      within(screen.getByTestId('modal')).getByRole('alert', { name: 'Suppression refusée' }),
+    ).toBeOnTheScreen();
+  });
+
+  it('moves to the app host when the dialog closes, for the rest of its time', () => {
+    renderWithDialog();
+    fireEvent.press(screen.getByText('open dialog'));
+    show('Suppression refusée');
+    fireEvent.press(screen.getByRole('button', { name: 'Fermer' }));
+    expect(screen.queryByTestId('modal')).toBeNull();
+    expect(screen.getAllByRole('alert')).toHaveLength(1);
+    expect(screen.getByRole('alert', { name: 'Suppression refusée' })).toBeOnTheScreen();
+    advance(3000);
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });

@@ -3,14 +3,24 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { removeToast, selectToasts } from '../store/toasts';
+import { useIsToastHostOnTop, type ToastLayer } from './toastHosts';
 import { ToastItem } from './ToastItem';
 
-/** The toast host, drawn over every screen at the bottom edge. */
-export function Toast() {
+export interface ToastProps {
+  /**
+   * "dialog" for the host inside a dialog: while the dialog is open its host
+   * shows the toasts, over the dialog, and the app's host stays empty.
+   */
+  layer?: ToastLayer;
+}
+
+/** The toast host, drawn over every screen (or over its dialog) at the bottom edge. */
+export function Toast({ layer = 'app' }: ToastProps) {
   const toasts = useAppSelector(selectToasts);
   const dispatch = useAppDispatch();
   const insets = useSafeAreaInsets();
-  if (toasts.length === 0) {
+  const onTop = useIsToastHostOnTop(layer);
+  if (!onTop || toasts.length === 0) {
     return null;
   }
   return (

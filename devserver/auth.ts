@@ -2,13 +2,15 @@ import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:c
 import { SignJWT, errors as joseErrors, jwtVerify } from 'jose';
 
 import type { Db } from './db';
-import { ApiError, MESSAGES } from './envelope';
-import type { MemberRow } from './members';
-import { findMemberById } from './members';
+import { ApiError } from './envelope';
+import { findMemberById, type MemberRow } from './members';
+import type { Localized } from './messages';
 import type { Clock } from './time';
 
 const SCRYPT = { N: 16384, r: 8, p: 1, keyLength: 32 } as const;
 const ISSUER = 'palvoro-devserver';
+/** A member id as a token names it: a positive whole number in decimal. */
+const SUBJECT = /^[1-9]\d{0,14}$/;
 
 function scryptAsync(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
   return new Promise((resolve, reject) => {
@@ -67,7 +69,7 @@ export type Credentials =
   | { kind: 'none' }
   | { kind: 'client' }
   | { kind: 'member'; member: MemberRow }
-  | { kind: 'refused'; message: string };
+  | { kind: 'refused'; message: Localized };
 
 export interface AuthOptions {
   db: Db;
@@ -84,10 +86,14 @@ export class Auth {
     this.key = new TextEncoder().encode(options.jwtSecret);
   }
 
-  /** A signed access token (HS256) for a member, valid `ttlSeconds` from now. */
+  /**
+   * A signed access token (HS256) for a member, valid `ttlSeconds` from now.
+   * It names the member's id and token version: a password reset (which
+   * raises the version) or the account's deletion ends it.
+   */
   async issueToken(member: MemberRow, ttlSeconds: number): Promise<string> {
     const now = Math.floor(this.options.clock() / 1000);
-    return new SignJWT({ mobilenumber: member.mobilenumber })
+    return new SignJWT({ mobilenumber: member.mobilenumber, ver: member.token_version })
       .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
       .setSubject(String(member.id))
       .setIssuer(ISSUER)
@@ -110,22 +116,30 @@ export class Auth {
       const secret = colon < 0 ? '' : decoded.slice(colon + 1);
       const valid =
         sameText(id, this.options.clientId) && sameText(secret, this.options.clientSecret);
-      return valid ? { kind: 'client' } : { kind: 'refused', message: MESSAGES.clientRefused };
+      return valid ? { kind: 'client' } : { kind: 'refused', message: (m) => m.clientRefused };
     }
     try {
       const { payload } = await jwtVerify(value, this.key, {
         algorithms: ['HS256'],
         issuer: ISSUER,
         currentDate: new Date(this.options.clock()),
+        requiredClaims: ['exp', 'sub', 'ver'],
       });
-      const member = findMemberById(this.options.db, Number(payload.sub));
-      if (member === undefined || member.status !== 'active') {
-        return { kind: 'refused', message: MESSAGES.sessionExpired };
+      const member =
+        typeof payload.sub === 'string' && SUBJECT.test(payload.sub)
+          ? findMemberById(this.options.db, Number(payload.sub))
+          : undefined;
+      if (
+        member === undefined ||
+        member.status !== 'active' ||
+        payload.ver !== member.token_version
+      ) {
+        return { kind: 'refused', message: (m) => m.sessionExpired };
       }
       return { kind: 'member', member };
     } catch (error) {
       if (error instanceof joseErrors.JOSEError) {
-        return { kind: 'refused', message: MESSAGES.sessionExpired };
+        return { kind: 'refused', message: (m) => m.sessionExpired };
       }
       throw error;
     }
@@ -148,7 +162,7 @@ export function enforce(access: Access, credentials: Credentials): MemberRow | u
   if (credentials.kind === 'refused') throw new ApiError(401, credentials.message);
   if (credentials.kind === 'member') return credentials.member;
   if (access === 'clientOrMember' && credentials.kind === 'client') return undefined;
-  throw new ApiError(401, access === 'member' ? MESSAGES.signInRequired : MESSAGES.clientRefused);
+  throw new ApiError(401, access === 'member' ? (m) => m.signInRequired : (m) => m.clientRefused);
 }
 
 /** Refuses (403) a body that names a member other than the token's. */
@@ -158,5 +172,5 @@ export function assertSameMember(
   value: string | number,
 ): void {
   const own = field === 'mobilenumber' ? member.mobilenumber : String(member.id);
-  if (String(value).trim() !== own) throw new ApiError(403, MESSAGES.otherMember);
+  if (String(value).trim() !== own) throw new ApiError(403, (m) => m.otherMember);
 }

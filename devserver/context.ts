@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { enforce, type Access, type Auth } from './auth';
 import type { Db } from './db';
+import type { Limits } from './limits';
 import type { MemberRow } from './members';
 import type { OtpService } from './otp';
 import type { SettingsStore } from './rules';
@@ -14,9 +15,10 @@ export interface ServerContext {
   auth: Auth;
   otp: OtpService;
   settings: SettingsStore;
+  limits: Limits;
   uploadsDir: string;
-  /** Origin written into absolute addresses; derived from the request when absent. */
-  publicOrigin: string | undefined;
+  /** Origin written into absolute addresses ("http://localhost:8787"). */
+  publicOrigin: () => string;
   print: (line: string) => void;
 }
 
@@ -77,11 +79,7 @@ export class Routes {
   }
 }
 
-const HOST_PATTERN = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
-
-/** "http://host:port" of the server as the client reached it. */
-export function originOf(ctx: ServerContext, request: FastifyRequest): string {
-  if (ctx.publicOrigin !== undefined) return ctx.publicOrigin;
-  const host = request.headers.host ?? '';
-  return HOST_PATTERN.test(host) ? `${request.protocol}://${host}` : 'http://localhost';
+/** The configured origin of the server, never one a request's Host header names. */
+export function originOf(ctx: ServerContext): string {
+  return ctx.publicOrigin();
 }

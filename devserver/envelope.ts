@@ -1,7 +1,9 @@
-import type { FastifyReply } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 
-/** Field name → French text telling the member what to correct. */
-export type FieldErrors = Record<string, string>;
+import { languageOf, MESSAGES, type Language, type Localized, type Messages } from './messages';
+
+/** Field name → text telling the member what to correct. */
+export type FieldErrors = Record<string, Localized>;
 
 /** The JSON body of every reply: `code` mirrors the outcome, `message` is for display. */
 export interface Envelope {
@@ -14,10 +16,12 @@ export interface Envelope {
 export class ApiError extends Error {
   constructor(
     readonly status: number,
-    message: string,
+    readonly text: Localized,
     readonly fields: FieldErrors = {},
+    /** Headers the refusal carries, such as retry-after. */
+    readonly headers: Record<string, string> = {},
   ) {
-    super(message);
+    super(text(MESSAGES.fr));
     this.name = 'ApiError';
   }
 }
@@ -26,37 +30,41 @@ export function envelope(code: number, data: unknown, message: string): Envelope
   return { code, data, message };
 }
 
+/** The language the request asked for in its Accept-Language header. */
+export function requestLanguage(request: FastifyRequest): Language {
+  return languageOf(request.headers['accept-language']);
+}
+
+export function messagesFor(request: FastifyRequest): Messages {
+  return MESSAGES[requestLanguage(request)];
+}
+
+/** The envelope of a refusal, written in `messages`. */
+export function refusal(error: ApiError, messages: Messages): Envelope {
+  const fields = Object.fromEntries(
+    Object.entries(error.fields).map(([name, text]) => [name, text(messages)]),
+  );
+  return envelope(error.status, fields, error.text(messages));
+}
+
 /** Writes a success reply: HTTP 200, envelope `code` 200 (or 203 for an update notice). */
-export function ok(reply: FastifyReply, data: unknown, message = '', code = 200): FastifyReply {
+export function ok(
+  reply: FastifyReply,
+  data: unknown,
+  message?: Localized,
+  code = 200,
+): FastifyReply {
   return reply
     .code(200)
     .type('application/json; charset=utf-8')
-    .send(envelope(code, data, message));
+    .send(envelope(code, data, message === undefined ? '' : message(messagesFor(reply.request))));
 }
 
 /** Writes a refusal: the HTTP status and the envelope `code` are the same. */
 export function fail(reply: FastifyReply, error: ApiError): FastifyReply {
   return reply
     .code(error.status)
+    .headers(error.headers)
     .type('application/json; charset=utf-8')
-    .send(envelope(error.status, error.fields, error.message));
+    .send(refusal(error, messagesFor(reply.request)));
 }
-
-export const MESSAGES = {
-  notFound: "Cette page ou cette opération n'existe pas.",
-  badRequest: "La requête n'a pas pu être lue. Veuillez mettre à jour l'application et réessayer.",
-  invalidJson:
-    "Les informations envoyées ne sont pas lisibles. Veuillez mettre à jour l'application et réessayer.",
-  notAnObject:
-    "Les informations envoyées sont incomplètes. Veuillez mettre à jour l'application et réessayer.",
-  bodyTooLarge: 'Les informations envoyées sont trop volumineuses.',
-  unsupportedMediaType:
-    "Le format de la requête n'est pas accepté. Veuillez mettre à jour l'application et réessayer.",
-  invalidFields: 'Veuillez corriger les champs indiqués.',
-  internal: 'Une erreur est survenue sur le serveur, veuillez réessayer plus tard.',
-  sessionExpired: 'Votre session a expiré, veuillez vous reconnecter.',
-  signInRequired: 'Veuillez vous connecter à votre compte pour continuer.',
-  clientRefused:
-    "L'application n'est pas autorisée à accéder au service. Veuillez installer la dernière version.",
-  otherMember: 'Vous ne pouvez consulter ou modifier que les données de votre propre compte.',
-} as const;

@@ -15,6 +15,8 @@ export interface MemberRow {
   account_type: string;
   app_version: string;
   created_at: string;
+  /** Grows when a password reset revokes the member's earlier tokens. */
+  token_version: number;
 }
 
 /** The member record that sign-in and enrollment validation return. */

@@ -2,6 +2,7 @@ import { randomInt, timingSafeEqual } from 'node:crypto';
 
 import type { Db } from './db';
 import { ApiError } from './envelope';
+import { MESSAGES, type Language, type Localized, type Messages } from './messages';
 import { formatDateTime, type Clock } from './time';
 
 export type OtpPurpose = 'enrollment' | 'recovery' | 'transaction' | 'madConversion';
@@ -19,6 +20,7 @@ interface OtpRow {
   expires_at: number;
   used_at: number | null;
   attempts: number;
+  lang: Language;
 }
 
 /** One entry of the development outbox: the last text sent to a phone. */
@@ -32,21 +34,22 @@ export interface OutboxEntry {
   used: boolean;
 }
 
-const TEXTS: Record<OtpPurpose, (code: string) => string> = {
-  enrollment: (code) => `Palvoro : votre code d'activation de compte est ${code}.`,
-  recovery: (code) => `Palvoro : votre code de réinitialisation du mot de passe est ${code}.`,
-  transaction: (code) => `Palvoro : votre code de confirmation d'achat est ${code}.`,
-  madConversion: (code) => `Palvoro : votre code de confirmation de retrait est ${code}.`,
+const TEXTS: Record<OtpPurpose, (m: Messages, code: string) => string> = {
+  enrollment: (m, code) => m.smsEnrollment(code),
+  recovery: (m, code) => m.smsRecovery(code),
+  transaction: (m, code) => m.smsTransaction(code),
+  madConversion: (m, code) => m.smsMadConversion(code),
 };
 
-function refuse(message: string): ApiError {
+function refuse(message: Localized): ApiError {
   return new ApiError(422, message, { otp: message });
 }
 
 /**
  * One-time codes: six digits, valid ten minutes, single use. A new code for the
- * same phone and purpose replaces the previous one. Codes are "sent" to the
- * outbox, which the console and the development routes show.
+ * same phone and purpose replaces the previous one. Codes are "sent", in the
+ * language of the request that asked for them, to the outbox, which the
+ * console and the development routes show.
  */
 export class OtpService {
   constructor(
@@ -55,14 +58,23 @@ export class OtpService {
     private readonly print: (line: string) => void,
   ) {}
 
-  issue(phone: string, purpose: OtpPurpose, memberId: number | null = null): OutboxEntry {
+  issue(
+    phone: string,
+    purpose: OtpPurpose,
+    memberId: number | null,
+    language: Language,
+  ): OutboxEntry {
+    // The member may have been deleted while the request awaited.
+    if (memberId !== null && !this.db.prepare('SELECT 1 FROM members WHERE id = ?').get(memberId)) {
+      throw new ApiError(401, (m) => m.sessionExpired);
+    }
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     const now = this.clock();
     this.db
       .prepare(
-        'INSERT INTO otps (phone, purpose, member_id, code, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)',
+        'INSERT INTO otps (phone, purpose, member_id, code, created_at, expires_at, lang) VALUES (?, ?, ?, ?, ?, ?, ?)',
       )
-      .run(phone, purpose, memberId, code, now, now + OTP_LIFETIME_MS);
+      .run(phone, purpose, memberId, code, now, now + OTP_LIFETIME_MS, language);
     const entry = this.latest(phone) as OutboxEntry;
     this.print(`[outbox] SMS to ${phone}: ${entry.text}`);
     return entry;
@@ -71,7 +83,8 @@ export class OtpService {
   /**
    * Checks a code against the latest one sent for this phone and purpose (and
    * member, when the code was asked by one). Returns the code's id for
-   * `consume`; a wrong, expired, used or over-tried code is refused.
+   * `consume`, which must follow with no await in between (or use `redeem`);
+   * a wrong, expired, used or over-tried code is refused.
    */
   check(phone: string, purpose: OtpPurpose, code: string, memberId: number | null = null): number {
     const row = this.db
@@ -80,33 +93,38 @@ export class OtpService {
       )
       .get(phone, purpose, memberId) as OtpRow | undefined;
     if (row === undefined) {
-      throw refuse("Aucun code n'a été envoyé à ce numéro. Veuillez demander un nouveau code.");
+      throw refuse((m) => m.noCodeSent);
     }
     const given = Buffer.from(code);
     const expected = Buffer.from(row.code);
     const matches = given.length === expected.length && timingSafeEqual(given, expected);
     if (row.used_at !== null) {
-      throw refuse(
-        matches
-          ? 'Ce code a déjà été utilisé. Veuillez demander un nouveau code.'
-          : "Ce code n'est plus valable. Veuillez demander un nouveau code.",
-      );
+      throw refuse(matches ? (m) => m.codeUsed : (m) => m.codeReplaced);
     }
     if (this.clock() >= row.expires_at) {
-      throw refuse('Ce code a expiré. Veuillez demander un nouveau code.');
+      throw refuse((m) => m.codeExpired);
     }
     if (row.attempts >= OTP_MAX_ATTEMPTS) {
-      throw refuse('Trop de tentatives avec ce code. Veuillez demander un nouveau code.');
+      throw refuse((m) => m.codeTooManyTries);
     }
     if (!matches) {
       this.db.prepare('UPDATE otps SET attempts = attempts + 1 WHERE id = ?').run(row.id);
-      throw refuse('Le code de vérification est incorrect.');
+      throw refuse((m) => m.codeWrong);
     }
     return row.id;
   }
 
+  /** Marks a checked code used; a code already used in the meantime is refused. */
   consume(id: number): void {
-    this.db.prepare('UPDATE otps SET used_at = ? WHERE id = ?').run(this.clock(), id);
+    const { changes } = this.db
+      .prepare('UPDATE otps SET used_at = ? WHERE id = ? AND used_at IS NULL')
+      .run(this.clock(), id);
+    if (changes !== 1) throw refuse((m) => m.codeUsed);
+  }
+
+  /** Checks a code and marks it used in one step, so that it opens one operation only. */
+  redeem(phone: string, purpose: OtpPurpose, code: string, memberId: number | null = null): void {
+    this.consume(this.check(phone, purpose, code, memberId));
   }
 
   latest(phone: string): OutboxEntry | undefined {
@@ -131,13 +149,10 @@ export class OtpService {
       phone: row.phone,
       purpose: row.purpose,
       code: row.code,
-      text: TEXTS[row.purpose](row.code),
+      text: TEXTS[row.purpose](MESSAGES[row.lang] ?? MESSAGES.fr, row.code),
       sentAt: formatDateTime(row.created_at),
       expiresAt: formatDateTime(row.expires_at),
       used: row.used_at !== null,
     };
   }
 }
-
-export const OTP_SENT = (masked: string): string =>
-  `Un code de vérification a été envoyé au ${masked}.`;

@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 
-import { ApiError, MESSAGES } from './envelope';
+import { ApiError } from './envelope';
 import type { Fields } from './validation';
 
 export interface Paging {
@@ -22,9 +22,7 @@ function queryNumber(request: FastifyRequest, name: string): number | undefined 
   if (value === undefined || value === '') return undefined;
   const parsed = typeof value === 'string' && /^\d{1,6}$/.test(value) ? Number(value) : NaN;
   if (!Number.isInteger(parsed)) {
-    throw new ApiError(400, MESSAGES.badRequest, {
-      [name]: 'Ce paramètre doit être un nombre entier.',
-    });
+    throw new ApiError(400, (m) => m.badRequest, { [name]: (m) => m.queryNotAnInteger });
   }
   return parsed;
 }
@@ -39,10 +37,10 @@ export function readPaging(request: FastifyRequest, fields: Fields, defaultSize:
   const page =
     fromQuery ?? (fields.has('page') ? fields.integer('page', { min: 1, max: 100000 }) : 1);
   if (size < 1 || size > MAX_SIZE) {
-    fields.fail('size', `La taille de page doit être comprise entre 1 et ${MAX_SIZE}.`);
+    fields.fail('size', (m) => m.pageSize(MAX_SIZE));
   }
   if (fromQuery !== undefined && fromQuery < 1) {
-    fields.fail('page', 'Les pages sont numérotées à partir de 1.');
+    fields.fail('page', (m) => m.pagesFromOne);
   }
   return { page, size };
 }

@@ -1,5 +1,5 @@
 import type { Db } from './db';
-import { ApiError, MESSAGES } from './envelope';
+import { ApiError } from './envelope';
 import { Fields } from './validation';
 
 export type CustomerInfoRule = 'always' | 'never' | 'everyNth';
@@ -11,6 +11,8 @@ export interface RuleSettings {
   latestVersion: string;
   minimumVersion: string;
   tokenTtlSeconds: number;
+  /** Throttling of sign-in failures and code requests; the journeys turn it off. */
+  rateLimits: boolean;
 }
 
 export const DEFAULT_SETTINGS: RuleSettings = {
@@ -19,6 +21,7 @@ export const DEFAULT_SETTINGS: RuleSettings = {
   latestVersion: '1.0.0',
   minimumVersion: '1.0.0',
   tokenTtlSeconds: 12 * 60 * 60,
+  rateLimits: true,
 };
 
 const RULES: readonly CustomerInfoRule[] = ['always', 'never', 'everyNth'];
@@ -83,14 +86,14 @@ export class SettingsStore {
     const known = new Set<string>(Object.keys(DEFAULT_SETTINGS));
     const source = (body ?? {}) as Record<string, unknown>;
     for (const key of Object.keys(source)) {
-      if (!known.has(key)) fields.fail(key, 'Ce réglage est inconnu.');
+      if (!known.has(key)) fields.fail(key, (m) => m.unknownSetting);
     }
     const change: Partial<RuleSettings> = {};
     if (fields.has('customerInfoRule')) {
       const rule = fields.text('customerInfoRule');
       if (RULES.includes(rule as CustomerInfoRule))
         change.customerInfoRule = rule as CustomerInfoRule;
-      else fields.fail('customerInfoRule', 'Valeurs possibles : always, never, everyNth.');
+      else fields.fail('customerInfoRule', (m) => m.ruleValues);
     }
     if (fields.has('customerInfoEvery')) {
       change.customerInfoEvery = fields.integer('customerInfoEvery', { min: 1, max: 1000 });
@@ -99,17 +102,22 @@ export class SettingsStore {
       if (fields.has(key)) {
         const version = fields.text(key, { max: 32 });
         if (isVersion(version)) change[key] = version;
-        else fields.fail(key, 'La version doit être de la forme 1.2.3.');
+        else fields.fail(key, (m) => m.versionFormat);
       }
     }
     if (fields.has('tokenTtlSeconds')) {
       change.tokenTtlSeconds = fields.integer('tokenTtlSeconds', { min: 1, max: 30 * 24 * 3600 });
     }
+    if (fields.has('rateLimits')) {
+      const value = fields.raw('rateLimits');
+      if (typeof value === 'boolean') change.rateLimits = value;
+      else fields.fail('rateLimits', (m) => m.trueOrFalse);
+    }
     fields.done();
     const next = { ...this.get(), ...change };
     if (compareVersions(next.minimumVersion, next.latestVersion) > 0) {
-      throw new ApiError(422, MESSAGES.invalidFields, {
-        minimumVersion: 'La version minimale ne peut pas dépasser la dernière version.',
+      throw new ApiError(422, (m) => m.invalidFields, {
+        minimumVersion: (m) => m.minimumAboveLatest,
       });
     }
     const write = this.db.prepare(

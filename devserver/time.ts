@@ -26,6 +26,17 @@ export function addDays(day: string, days: number): string {
   return `${date.getUTCFullYear()}-${pad(date.getUTCMonth() + 1)}-${pad(date.getUTCDate())}`;
 }
 
+const dayNumber = (day: string): number => {
+  const [y, m, d] = day.split('-').map(Number);
+  return Date.UTC(y, m - 1, d) / 86_400_000;
+};
+
+/** How many days `daysOfWindow` would list, found without listing them. */
+export function windowLength(start: string, end: string): number {
+  const last = dayOf(end);
+  return dayNumber(last) - dayNumber(dayOf(start)) + (end > `${last} 00:00:00` ? 1 : 0);
+}
+
 /** Days of the window [start, end): every day whose midnight falls before `end`. */
 export function daysOfWindow(start: string, end: string): string[] {
   const days: string[] = [];

@@ -1,11 +1,11 @@
-import { ApiError, MESSAGES, type FieldErrors } from './envelope';
+import { ApiError, type FieldErrors } from './envelope';
+import type { Localized } from './messages';
 
 export const PHONE_PATTERN = /^0[567]\d{8}$/;
-export const PHONE_MESSAGE =
-  'Le numéro de téléphone doit comporter 10 chiffres et commencer par 05, 06 ou 07.';
+const DECIMAL_PATTERN = /^[+-]?\d{1,15}(?:\.\d{1,15})?$/;
 export const DATE_TIME_PATTERN = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 
-const REQUIRED = 'Ce champ est obligatoire.';
+const REQUIRED: Localized = (m) => m.required;
 
 type Source = Record<string, unknown>;
 
@@ -13,7 +13,7 @@ type Source = Record<string, unknown>;
 export function asObject(body: unknown): Source {
   if (body === undefined || body === null || body === '') return {};
   if (typeof body !== 'object' || Array.isArray(body)) {
-    throw new ApiError(400, MESSAGES.notAnObject);
+    throw new ApiError(400, (m) => m.notAnObject);
   }
   return body as Source;
 }
@@ -23,11 +23,11 @@ interface TextOptions {
   required?: boolean;
   max?: number;
   pattern?: RegExp;
-  patternMessage?: string;
+  patternMessage?: Localized;
 }
 
 /**
- * Reads typed fields out of a request body and gathers one French message per
+ * Reads typed fields out of a request body and gathers one message per
  * faulty field; `done()` refuses the request with all of them at once.
  */
 export class Fields {
@@ -47,7 +47,7 @@ export class Fields {
     return this.source[name];
   }
 
-  fail(name: string, message: string): void {
+  fail(name: string, message: Localized): void {
     if (!(name in this.errors)) this.errors[name] = message;
   }
 
@@ -59,7 +59,7 @@ export class Fields {
       return '';
     }
     if (typeof value !== 'string') {
-      this.fail(name, 'Ce champ doit être un texte.');
+      this.fail(name, (m) => m.notAText);
       return '';
     }
     const text = value.trim();
@@ -68,57 +68,69 @@ export class Fields {
       return '';
     }
     if (text.length > max) {
-      this.fail(name, `Ce champ ne doit pas dépasser ${max} caractères.`);
+      this.fail(name, (m) => m.tooLong(max));
       return '';
     }
     if (pattern && !pattern.test(text)) {
-      this.fail(name, patternMessage ?? 'Ce champ est invalide.');
+      this.fail(name, patternMessage ?? ((m) => m.invalid));
       return '';
     }
     return text;
   }
 
   phone(name: string): string {
-    return this.text(name, { max: 20, pattern: PHONE_PATTERN, patternMessage: PHONE_MESSAGE });
+    return this.text(name, {
+      max: 20,
+      pattern: PHONE_PATTERN,
+      patternMessage: (m) => m.phoneFormat,
+    });
   }
 
   /** A password keeps its spaces: only its length is checked. */
   password(name: string, minLength = 0): string {
     const value = this.source[name];
     if (typeof value !== 'string' || value === '') {
-      this.fail(
-        name,
-        value === undefined || value === '' ? REQUIRED : 'Ce champ doit être un texte.',
-      );
+      this.fail(name, value === undefined || value === '' ? REQUIRED : (m) => m.notAText);
       return '';
     }
     if (value.length > 128) {
-      this.fail(name, 'Le mot de passe ne doit pas dépasser 128 caractères.');
+      this.fail(name, (m) => m.passwordTooLong);
       return '';
     }
     if (value.length < minLength) {
-      this.fail(name, `Le mot de passe doit contenir au moins ${minLength} caractères.`);
+      this.fail(name, (m) => m.passwordTooShort(minLength));
       return '';
     }
     return value;
   }
 
-  /** A number sent as a JSON number or as a numeric text. */
+  /**
+   * A number sent as a JSON number or as a decimal text ("12", "-7.59"): no
+   * hexadecimal, exponent or blank text, which Number() would read.
+   */
   number(name: string, options: { min?: number; max?: number; required?: boolean } = {}): number {
     const { min = -Infinity, max = Infinity, required = true } = options;
     const value = this.source[name];
-    if (value === undefined || value === null || value === '') {
+    if (
+      value === undefined ||
+      value === null ||
+      (typeof value === 'string' && value.trim() === '')
+    ) {
       if (required) this.fail(name, REQUIRED);
       return NaN;
     }
     const parsed =
-      typeof value === 'number' ? value : typeof value === 'string' ? Number(value.trim()) : NaN;
+      typeof value === 'number'
+        ? value
+        : typeof value === 'string' && DECIMAL_PATTERN.test(value.trim())
+          ? Number(value.trim())
+          : NaN;
     if (!Number.isFinite(parsed)) {
-      this.fail(name, 'Ce champ doit être un nombre.');
+      this.fail(name, (m) => m.notANumber);
       return NaN;
     }
     if (parsed < min || parsed > max) {
-      this.fail(name, `Ce champ doit être compris entre ${min} et ${max}.`);
+      this.fail(name, (m) => m.outOfRange(min, max));
       return NaN;
     }
     return parsed;
@@ -127,8 +139,8 @@ export class Fields {
   integer(name: string, options: { min?: number; max?: number; required?: boolean } = {}): number {
     const value = this.number(name, options);
     if (Number.isNaN(value)) return value;
-    if (!Number.isInteger(value)) {
-      this.fail(name, 'Ce champ doit être un nombre entier.');
+    if (!Number.isSafeInteger(value)) {
+      this.fail(name, (m) => m.notAnInteger);
       return NaN;
     }
     return value;
@@ -148,7 +160,7 @@ export class Fields {
           ? value.trim()
           : undefined;
     if (text === undefined) {
-      this.fail(name, 'Ce champ doit être un identifiant numérique.');
+      this.fail(name, (m) => m.notAnIdentifier);
       return '';
     }
     return text;
@@ -159,10 +171,10 @@ export class Fields {
     const text = this.text(name, {
       max: 10,
       pattern: /^\d{4}-\d{2}-\d{2}$/,
-      patternMessage: 'La date doit être au format aaaa-mm-jj.',
+      patternMessage: (m) => m.dateFormat,
     });
     if (text !== '' && !isRealDate(text)) {
-      this.fail(name, "Cette date n'existe pas.");
+      this.fail(name, (m) => m.noSuchDate);
       return '';
     }
     return text;
@@ -173,17 +185,17 @@ export class Fields {
     const text = this.text(name, {
       max: 19,
       pattern: DATE_TIME_PATTERN,
-      patternMessage: 'La date doit être au format aaaa-mm-jj hh:mm:ss.',
+      patternMessage: (m) => m.dateTimeFormat,
     });
     if (text !== '' && !(isRealDate(text.slice(0, 10)) && isRealTime(text.slice(11)))) {
-      this.fail(name, "Cette date n'existe pas.");
+      this.fail(name, (m) => m.noSuchDate);
       return '';
     }
     return text;
   }
 
   /** Refuses the request (422) when any field was faulty. */
-  done(message: string = MESSAGES.invalidFields): void {
+  done(message: Localized = (m) => m.invalidFields): void {
     if (Object.keys(this.errors).length > 0) {
       throw new ApiError(422, message, this.errors);
     }

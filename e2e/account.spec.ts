@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { MESSAGES } from '../devserver/messages';
 import { createMember, freshPhone, outboxCode, setSettings } from './support/api';
 import { expect, test } from './support/test';
 import { TABLES, type Table } from './support/texts';
@@ -82,7 +83,7 @@ test.describe('the signed-out side', () => {
     const member = await createMember(request);
     await page.goto('/');
     await signInThroughUi(page, texts, member.mobilenumber, 'not-the-password');
-    await expect(page.getByText('Numéro de téléphone ou mot de passe incorrect')).toBeVisible();
+    await expect(page.getByText(MESSAGES[language].wrongCredentials)).toBeVisible();
     await expect(field(page, t.phoneNumber)).toHaveValue(member.mobilenumber);
     await shot(page, testInfo, 'refused');
 
@@ -158,7 +159,8 @@ test.describe('the signed-out side', () => {
 
     // The recovery screens leave the page once the sign-in screen is back.
     await expect(page.getByLabel(t.verificationCode, { exact: true })).toHaveCount(0);
-    await expect(page.getByLabel(t.phoneNumber, { exact: true })).toHaveCount(1);
+    // What is left is the sign-in form and the hidden sign-up form beside it.
+    await expect(page.getByLabel(t.phoneNumber, { exact: true })).toHaveCount(2);
     await expectSignInForm(page, texts);
     await signInThroughUi(page, texts, member.mobilenumber, 'nouveau456');
     await expectSignedIn(page, texts);

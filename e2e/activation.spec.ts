@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
+import { MESSAGES } from '../devserver/messages';
 import { freshPhone } from './support/api';
 import { launchWithFakeCamera, writeFakeCameraClip } from './support/fakeCamera';
 import { expect, test } from './support/test';
@@ -71,7 +72,7 @@ test.describe('card activation', () => {
     await page.getByRole('checkbox').click();
     await button(page, t.cardActivation).click();
 
-    await expect(page.getByText('Cette carte / ce tag est déjà activé.')).toBeVisible();
+    await expect(page.getByText(MESSAGES[language].cardAlreadyActive)).toBeVisible();
     await expect(field(page, t.tagOrCardN)).toHaveValue('PLV100004');
     await shot(page, testInfo, 'refused');
   });

@@ -99,6 +99,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const app = await buildServer({
     dataDir,
     webRoot: webExportDir(port),
+    // The journeys sign in and ask for codes far more often than a member would.
+    settings: { rateLimits: false },
     print: (line) => appendFileSync(log, `${line}\n`),
   });
   await app.listen({ port, host: '127.0.0.1' });

@@ -27,11 +27,11 @@ export function registerActivation(app: FastifyInstance, ctx: ServerContext): vo
         : (db.prepare('SELECT tag_id, kind, status FROM cards WHERE tag_id = ?').get(tagId) as
             CardRow | undefined);
     if (tagId !== '' && card === undefined) {
-      fields.fail('tagId', 'Ce numéro de carte / tag est inconnu. Vérifiez le numéro saisi.');
+      fields.fail('tagId', (m) => m.unknownCard);
     } else if (card?.status === 'active') {
-      fields.fail('tagId', 'Cette carte / ce tag est déjà activé.');
+      fields.fail('tagId', (m) => m.cardAlreadyActive);
     }
-    fields.done("L'activation n'a pas abouti. Veuillez corriger les champs indiqués.");
+    fields.done((m) => m.activationFailed);
     const changed = db
       .prepare(
         `UPDATE cards SET status = 'active', mobile_number = ?, activated_at = ?, latitude = ?, longitude = ?
@@ -39,16 +39,14 @@ export function registerActivation(app: FastifyInstance, ctx: ServerContext): vo
       )
       .run(mobileNumber, formatDateTime(ctx.clock()), latitude, longitude, tagId).changes;
     if (changed !== 1) {
-      throw new ApiError(
-        422,
-        "L'activation n'a pas abouti. Veuillez corriger les champs indiqués.",
-        {
-          tagId: 'Cette carte / ce tag est déjà activé.',
-        },
-      );
+      throw new ApiError(422, (m) => m.activationFailed, {
+        tagId: (m) => m.cardAlreadyActive,
+      });
     }
-    const what =
-      (card as CardRow).kind === 'card' ? 'La carte a été activée' : 'Le tag a été activé';
-    return ok(reply, { tagId, mobileNumber }, `${what} avec succès.`);
+    return ok(
+      reply,
+      { tagId, mobileNumber },
+      (card as CardRow).kind === 'card' ? (m) => m.cardActivated : (m) => m.tagActivated,
+    );
   });
 }

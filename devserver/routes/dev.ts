@@ -2,8 +2,8 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { PNG } from 'pngjs';
 
 import type { ServerContext } from '../context';
-import { ApiError, fail, MESSAGES, ok } from '../envelope';
-import { page } from '../html';
+import { ApiError, fail, messagesFor, ok, requestLanguage } from '../envelope';
+import { escapeHtml, page } from '../html';
 
 /** A neutral grey head-and-shoulders avatar, drawn once. */
 export function placeholderAvatar(size = 256): Buffer {
@@ -27,15 +27,17 @@ export function placeholderAvatar(size = 256): Buffer {
 }
 
 function html(reply: FastifyReply, title: string, text: string): FastifyReply {
-  return reply
-    .type('text/html; charset=utf-8')
-    .send(page({ title, body: `<main><h1>${title}</h1><p>${text}</p></main>` }));
+  return reply.type('text/html; charset=utf-8').send(
+    page({
+      title,
+      lang: requestLanguage(reply.request),
+      body: `<main><h1>${escapeHtml(title)}</h1><p>${escapeHtml(text)}</p></main>`,
+    }),
+  );
 }
 
-const STORES: Record<string, string> = {
-  android: 'Google Play',
-  ios: "l'App Store",
-};
+const isStore = (platform: string): platform is 'android' | 'ios' =>
+  platform === 'android' || platform === 'ios';
 
 /** Development helpers: outbox, settings, catalogue and placeholder pages. */
 export function registerDev(app: FastifyInstance, ctx: ServerContext): void {
@@ -47,14 +49,14 @@ export function registerDev(app: FastifyInstance, ctx: ServerContext): void {
     if (phone === undefined) return ok(reply, { messages: otp.outbox() });
     const entry = otp.latest(phone);
     return entry === undefined
-      ? fail(reply, new ApiError(404, `Aucun SMS n'a été envoyé au ${phone}.`))
+      ? fail(reply, new ApiError(404, (m) => m.noSmsTo(phone)))
       : ok(reply, entry);
   });
 
   app.get('/dev/settings', (_request, reply) => ok(reply, settings.get()));
 
   app.post('/dev/settings', (request, reply) =>
-    ok(reply, settings.update(request.body), 'Réglages enregistrés.'),
+    ok(reply, settings.update(request.body), (m) => m.settingsSaved),
   );
 
   app.get('/dev/catalogue', (_request, reply) => {
@@ -79,21 +81,13 @@ export function registerDev(app: FastifyInstance, ctx: ServerContext): void {
   });
 
   app.get<{ Params: { platform: string } }>('/dev/store/:platform', (request, reply) => {
-    const store = STORES[request.params.platform];
-    if (store === undefined) return fail(reply, new ApiError(404, MESSAGES.notFound));
-    return html(
-      reply,
-      'Palvoro',
-      `Page de démonstration : ici s'ouvrirait la fiche de l'application Palvoro sur ${store}.`,
-    );
+    const { platform } = request.params;
+    if (!isStore(platform)) return fail(reply, new ApiError(404, (m) => m.notFound));
+    return html(reply, 'Palvoro', messagesFor(request).storePage(platform));
   });
 
-  app.get('/dev/quillo', (_request, reply) =>
-    html(
-      reply,
-      'Quillo',
-      "Page de démonstration : ici s'ouvrirait la présentation de l'application Quillo.",
-    ),
+  app.get('/dev/quillo', (request, reply) =>
+    html(reply, 'Quillo', messagesFor(request).quilloPage),
   );
 
   app.get('/dev/static/placeholder-avatar.png', (_request, reply) => {

@@ -2,10 +2,9 @@ import type { FastifyInstance } from 'fastify';
 
 import { assertSameMember } from '../auth';
 import { API, Routes, type ServerContext } from '../context';
-import { ApiError, ok } from '../envelope';
+import { ApiError, ok, requestLanguage } from '../envelope';
 import { balanceOf, ORDER_STATES, REQUEST_CANCELLED, REQUEST_PENDING } from '../ledger';
 import { maskPhone } from '../members';
-import { OTP_SENT } from '../otp';
 import { offsetOf, pagination, readPaging } from '../paging';
 import { commissionOn, CONVERSION_RULE } from '../rules';
 import { ageOn, dayOf, formatDateTime } from '../time';
@@ -15,40 +14,31 @@ const CIN_PATTERN = /^[A-Za-z]{1,2}\d{3,8}$/;
 
 export function registerPoints(app: FastifyInstance, ctx: ServerContext): void {
   const routes = new Routes(app, ctx);
-  const { db, otp } = ctx;
+  const { db, otp, limits } = ctx;
 
   routes.member('POST', `${API}/api/requestpointsconversion`, (request, reply, member) => {
     const fields = Fields.of(request.body);
     const memberId = fields.identifier('member_id');
     const requested = fields.raw('points_requested');
     const orderType = fields.text('order_type', { max: 10 });
-    if (orderType !== '' && orderType !== 'MAD')
-      fields.fail('order_type', 'Seule la conversion en MAD est proposée.');
+    if (orderType !== '' && orderType !== 'MAD') fields.fail('order_type', (m) => m.onlyMad);
     fields.done();
     assertSameMember(member, 'member_id', memberId);
     if (requested === undefined || requested === null || requested === '') {
-      throw new ApiError(422, 'Veuillez saisir le nombre de points à convertir.', {
-        points_requested: 'Ce champ est obligatoire.',
-      });
+      throw new ApiError(422, (m) => m.enterPoints, { points_requested: (m) => m.required });
     }
     const points = new Fields({ points_requested: requested }).integer('points_requested');
     if (!Number.isInteger(points) || points <= 0) {
-      throw new ApiError(
-        422,
-        'Le nombre de points à convertir doit être un nombre entier positif.',
-        {
-          points_requested: 'Nombre entier positif attendu.',
-        },
-      );
+      throw new ApiError(422, (m) => m.pointsPositive, {
+        points_requested: (m) => m.pointsPositiveField,
+      });
     }
     const id = db.transaction(() => {
       const { eligible } = balanceOf(db, member.id);
       if (points > eligible) {
-        throw new ApiError(
-          422,
-          `Votre solde éligible à la conversion est de ${eligible} points : vous ne pouvez pas convertir ${points} points.`,
-          { points_requested: `${eligible} points au plus.` },
-        );
+        throw new ApiError(422, (m) => m.eligibleTooLow(eligible, points), {
+          points_requested: (m) => m.atMostPoints(eligible),
+        });
       }
       return Number(
         db
@@ -59,10 +49,8 @@ export function registerPoints(app: FastifyInstance, ctx: ServerContext): void {
           .lastInsertRowid,
       );
     })();
-    return ok(
-      reply,
-      { id, sold_points: points, status: REQUEST_PENDING },
-      `Votre demande de conversion de ${points} points a été enregistrée.`,
+    return ok(reply, { id, sold_points: points, status: REQUEST_PENDING }, (m) =>
+      m.conversionRecorded(points),
     );
   });
 
@@ -96,29 +84,26 @@ export function registerPoints(app: FastifyInstance, ctx: ServerContext): void {
       .prepare('SELECT status FROM conversion_requests WHERE id = ? AND member_id = ?')
       .get(requestId, member.id) as { status: string } | undefined;
     if (row === undefined) {
-      throw new ApiError(404, 'Cette demande de conversion est introuvable.');
+      throw new ApiError(404, (m) => m.requestNotFound);
     }
     if (row.status !== REQUEST_PENDING) {
-      throw new ApiError(409, 'Seules les demandes en cours peuvent être annulées.');
+      throw new ApiError(409, (m) => m.onlyPendingCancel);
     }
     db.prepare('UPDATE conversion_requests SET status = ? WHERE id = ?').run(
       REQUEST_CANCELLED,
       requestId,
     );
-    return ok(
-      reply,
-      { id: requestId, status: REQUEST_CANCELLED },
-      'Votre demande de conversion a été annulée.',
-    );
+    return ok(reply, { id: requestId, status: REQUEST_CANCELLED }, (m) => m.requestCancelled);
   });
 
   routes.client('POST', `${API}/api/GetConversionRule`, (_request, reply) =>
     ok(reply, { ...CONVERSION_RULE }),
   );
 
-  routes.member('GET', `${API}/api/conversiontomadrequestotp`, (_request, reply, member) => {
-    otp.issue(member.mobilenumber, 'madConversion', member.id);
-    return ok(reply, {}, OTP_SENT(maskPhone(member.mobilenumber)));
+  routes.member('GET', `${API}/api/conversiontomadrequestotp`, async (request, reply, member) => {
+    await limits.codeRequest(request, member.mobilenumber);
+    otp.issue(member.mobilenumber, 'madConversion', member.id, requestLanguage(request));
+    return ok(reply, {}, (m) => m.codeSent(maskPhone(member.mobilenumber)));
   });
 
   routes.member('POST', `${API}/api/ConversionToMAD`, (request, reply, member) => {
@@ -129,8 +114,7 @@ export function registerPoints(app: FastifyInstance, ctx: ServerContext): void {
       cin: fields.text('cin', {
         max: 10,
         pattern: CIN_PATTERN,
-        patternMessage:
-          "Le numéro de carte d'identité doit comporter 1 ou 2 lettres suivies de chiffres.",
+        patternMessage: (m) => m.cinFormat,
       }),
       birthday: fields.date('birthday'),
       mobilenumber: fields.phone('mobilenumber'),
@@ -139,33 +123,24 @@ export function registerPoints(app: FastifyInstance, ctx: ServerContext): void {
     const code = fields.text('otp', { max: 12 });
     const today = dayOf(formatDateTime(ctx.clock()));
     if (beneficiary.birthday !== '' && ageOn(beneficiary.birthday, today) < 18) {
-      fields.fail('birthday', 'Le bénéficiaire doit être majeur.');
+      fields.fail('birthday', (m) => m.beneficiaryAdult);
     }
     fields.done();
 
     const { conversionRateMad, minConversionValue, maxConversionValue } = CONVERSION_RULE;
     const mad = amount / conversionRateMad;
     if (!Number.isInteger(mad)) {
-      throw new ApiError(
-        422,
-        'Le nombre de points doit correspondre à un montant entier en dirhams.',
-      );
+      throw new ApiError(422, (m) => m.madWhole);
     }
     if (mad < minConversionValue || mad > maxConversionValue) {
-      throw new ApiError(
-        422,
-        `Le montant d'un retrait doit être compris entre ${minConversionValue} et ${maxConversionValue} MAD.`,
-      );
+      throw new ApiError(422, (m) => m.madRange(minConversionValue, maxConversionValue));
     }
     const otpId = otp.check(member.mobilenumber, 'madConversion', code, member.id);
     const total = amount + commissionOn(amount);
     const id = db.transaction(() => {
       const { eligible } = balanceOf(db, member.id);
       if (total > eligible) {
-        throw new ApiError(
-          422,
-          `Votre solde éligible (${eligible} points) ne suffit pas pour ce retrait de ${mad} MAD (${total} points, commission comprise).`,
-        );
+        throw new ApiError(422, (m) => m.cashOutBalanceTooLow(eligible, mad, total));
       }
       otp.consume(otpId);
       return Number(
@@ -190,10 +165,8 @@ export function registerPoints(app: FastifyInstance, ctx: ServerContext): void {
           ).lastInsertRowid,
       );
     })();
-    return ok(
-      reply,
-      { id, amount: mad, converted_points: total },
-      `Votre retrait de ${mad} MAD a été enregistré : ${total} points ont été débités, commission comprise.`,
+    return ok(reply, { id, amount: mad, converted_points: total }, (m) =>
+      m.cashOutRecorded(mad, total),
     );
   });
 

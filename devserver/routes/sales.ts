@@ -3,11 +3,11 @@ import type { FastifyInstance } from 'fastify';
 import { assertSameMember } from '../auth';
 import { API, Routes, type ServerContext } from '../context';
 import type { Db } from '../db';
-import { ApiError, ok } from '../envelope';
+import { ApiError, ok, requestLanguage } from '../envelope';
 import { balanceOf } from '../ledger';
 import { offsetOf, pagination, readPaging } from '../paging';
 import { CONVERSION_RULE, type RuleSettings } from '../rules';
-import { daysOfWindow, formatDateTime } from '../time';
+import { daysOfWindow, formatDateTime, windowLength } from '../time';
 import { Fields, isRealTime } from '../validation';
 
 const MAX_BARCODES = 200;
@@ -49,15 +49,15 @@ export function customerInfoRequired(db: Db, settings: RuleSettings, memberId: n
 function readBarcodes(fields: Fields): string[] {
   const value = fields.raw('barcodes');
   if (!Array.isArray(value) || value.length === 0) {
-    fields.fail('barcodes', 'Veuillez scanner au moins un produit.');
+    fields.fail('barcodes', (m) => m.scanAtLeastOne);
     return [];
   }
   if (value.length > MAX_BARCODES) {
-    fields.fail('barcodes', `Une vente ne peut pas compter plus de ${MAX_BARCODES} produits.`);
+    fields.fail('barcodes', (m) => m.tooManyBarcodes(MAX_BARCODES));
     return [];
   }
   if (!value.every((code) => typeof code === 'string' && code !== '' && code.length <= 64)) {
-    fields.fail('barcodes', 'Chaque code-barres doit être un texte non vide.');
+    fields.fail('barcodes', (m) => m.barcodeText);
     return [];
   }
   return value as string[];
@@ -67,7 +67,7 @@ function readGuest(fields: Fields): Guest | undefined {
   const value = fields.raw('guest_infos');
   if (Array.isArray(value)) return undefined;
   if (value === null || typeof value !== 'object') {
-    fields.fail('guest_infos', 'Les informations du client sont invalides.');
+    fields.fail('guest_infos', (m) => m.guestInvalid);
     return undefined;
   }
   const guest = new Fields(value as Record<string, unknown>);
@@ -82,36 +82,23 @@ function readGuest(fields: Fields): Guest | undefined {
   return result;
 }
 
-const plural = (count: number, one: string, many: string): string => (count > 1 ? many : one);
-
-function saleMessage(accepted: number, refused: number, points: number): string {
-  if (accepted === 0) {
-    return `Vente enregistrée, mais aucun produit n'a été validé (code inconnu ou déjà vendu) : aucun point gagné.`;
-  }
-  const products = `${accepted} ${plural(accepted, 'produit validé', 'produits validés')}`;
-  const refusedText =
-    refused > 0
-      ? `, ${refused} ${plural(refused, 'refusé', 'refusés')} (code inconnu ou déjà vendu)`
-      : '';
-  return `Vente enregistrée : ${products}${refusedText}. Vous avez gagné ${points} points.`;
-}
-
 export function registerSales(app: FastifyInstance, ctx: ServerContext): void {
   const routes = new Routes(app, ctx);
-  const { db, otp, settings } = ctx;
+  const { db, otp, settings, limits } = ctx;
 
   routes.member('POST', `${API}/api/CustomerInfosIsRequired`, (_request, reply, member) =>
     ok(reply, { infos_required: customerInfoRequired(db, settings.get(), member.id) }),
   );
 
-  routes.member('POST', `${API}/Api/TransactionOtp`, (request, reply, member) => {
+  routes.member('POST', `${API}/Api/TransactionOtp`, async (request, reply, member) => {
     const fields = Fields.of(request.body);
     const phone = fields.phone('phoneNumber');
     fields.number('latitude', { min: -90, max: 90 });
     fields.number('longitude', { min: -180, max: 180 });
     fields.done();
-    otp.issue(phone, 'transaction', member.id);
-    return ok(reply, {}, 'Un code de vérification a été envoyé au client par SMS.');
+    await limits.codeRequest(request, phone);
+    otp.issue(phone, 'transaction', member.id, requestLanguage(request));
+    return ok(reply, {}, (m) => m.customerCodeSent);
   });
 
   routes.member('POST', `${API}/api/SaveMemberTransaction`, (request, reply, member) => {
@@ -119,8 +106,7 @@ export function registerSales(app: FastifyInstance, ctx: ServerContext): void {
     const barcodes = readBarcodes(fields);
     const date = fields.date('transaction_date');
     const time = fields.text('transaction_time', { max: 8 });
-    if (time !== '' && !isRealTime(time))
-      fields.fail('transaction_time', "L'heure doit être au format hh:mm:ss.");
+    if (time !== '' && !isRealTime(time)) fields.fail('transaction_time', (m) => m.timeFormat);
     const mobilenumber = fields.text('mobilenumber', { max: 20 });
     const latitude = fields.number('latitude', { min: -90, max: 90 });
     const longitude = fields.number('longitude', { min: -180, max: 180 });
@@ -129,7 +115,7 @@ export function registerSales(app: FastifyInstance, ctx: ServerContext): void {
     assertSameMember(member, 'mobilenumber', mobilenumber);
 
     if (guest === undefined && customerInfoRequired(db, settings.get(), member.id)) {
-      throw new ApiError(422, 'Les informations du client sont requises pour cette vente.');
+      throw new ApiError(422, (m) => m.customerInfoRequired);
     }
     const otpId = guest && otp.check(guest.phoneNumber, 'transaction', guest.otp, member.id);
 
@@ -195,7 +181,7 @@ export function registerSales(app: FastifyInstance, ctx: ServerContext): void {
         refused: barcodes.length - result.accepted,
         pointsearned: result.points,
       },
-      saleMessage(result.accepted, barcodes.length - result.accepted, result.points),
+      (m) => m.saleRecorded(result.accepted, barcodes.length - result.accepted, result.points),
     );
   });
 
@@ -238,14 +224,15 @@ export function registerSales(app: FastifyInstance, ctx: ServerContext): void {
     fields.done();
     assertSameMember(member, 'mobilenumber', mobilenumber);
     if (end <= start) {
-      throw new ApiError(422, 'La date de fin doit être postérieure à la date de début.', {
-        end_date: 'Date de fin trop tôt.',
+      throw new ApiError(422, (m) => m.endBeforeStart, { end_date: (m) => m.endTooEarlyField });
+    }
+    // Measured before the days are listed: a window of centuries costs nothing to refuse.
+    if (windowLength(start, end) > MAX_WINDOW_DAYS) {
+      throw new ApiError(422, (m) => m.windowTooLong(MAX_WINDOW_DAYS), {
+        end_date: (m) => m.windowTooLong(MAX_WINDOW_DAYS),
       });
     }
     const days = daysOfWindow(start, end);
-    if (days.length > MAX_WINDOW_DAYS) {
-      throw new ApiError(422, `La période ne peut pas dépasser ${MAX_WINDOW_DAYS} jours.`);
-    }
     const series = (sql: string) => {
       const rows = db.prepare(sql).all(member.id, start, end) as { day: string; nbr: number }[];
       const counts = new Map(rows.map((row) => [row.day, row.nbr]));

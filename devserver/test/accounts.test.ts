@@ -2,7 +2,6 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { decodeJwt } from 'jose';
-import { PNG } from 'pngjs';
 
 import {
   assertOk,
@@ -11,10 +10,13 @@ import {
   call,
   createMember,
   DEMO,
+  MULTIPART,
+  multipart,
   outboxCode,
   setSettings,
   signIn,
   startServer,
+  tinyPng,
   type SignedIn,
 } from './helpers';
 
@@ -320,37 +322,6 @@ describe('password recovery', () => {
   });
 });
 
-const BOUNDARY = 'profile-boundary';
-
-function multipart(
-  fields: Record<string, string>,
-  file?: { content: Buffer; type: string; name: string },
-): Buffer {
-  const chunks: Buffer[] = [];
-  const head = (name: string, extra = '') =>
-    Buffer.from(`--${BOUNDARY}\r\nContent-Disposition: form-data; name="${name}"${extra}\r\n`);
-  if (file) {
-    chunks.push(
-      head('image', `; filename="${file.name}"`),
-      Buffer.from(`Content-Type: ${file.type}\r\n\r\n`),
-      file.content,
-      Buffer.from('\r\n'),
-    );
-  } else {
-    chunks.push(head('image'), Buffer.from('\r\n\r\n'));
-  }
-  for (const [name, value] of Object.entries(fields))
-    chunks.push(head(name), Buffer.from(`\r\n${value}\r\n`));
-  chunks.push(Buffer.from(`--${BOUNDARY}--\r\n`));
-  return Buffer.concat(chunks);
-}
-
-function tinyPng(): Buffer {
-  const png = new PNG({ width: 2, height: 2 });
-  png.data.fill(200);
-  return PNG.sync.write(png);
-}
-
 const profileFields = {
   address: '5 avenue Hassan II',
   city: 'Rabat',
@@ -366,7 +337,7 @@ async function updateProfile(
 ) {
   return call(app, PROFILE, {
     auth: token,
-    headers: { 'content-type': `multipart/form-data; boundary=${BOUNDARY}` },
+    headers: { 'content-type': MULTIPART },
     body,
   });
 }

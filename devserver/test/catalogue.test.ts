@@ -3,8 +3,10 @@ import { describe, it } from 'node:test';
 
 import { SignJWT } from 'jose';
 
-import { MESSAGES } from '../envelope';
+import { MESSAGES as TABLES } from '../messages';
 import { assertRefusal, BASIC, call, DEMO, signIn, startServer } from './helpers';
+
+const MESSAGES = TABLES.fr;
 
 type Access = 'member' | 'clientOrMember' | 'public';
 

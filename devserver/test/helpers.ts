@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { PNG } from 'pngjs';
 
 import type { Envelope } from '../envelope';
 import { DEMO_MEMBER } from '../seed';
@@ -169,4 +170,37 @@ export async function setSettings(
   settings: Record<string, unknown>,
 ): Promise<void> {
   assertOk(await call(app, '/dev/settings', { body: settings }));
+}
+
+const BOUNDARY = 'profile-boundary';
+export const MULTIPART = `multipart/form-data; boundary=${BOUNDARY}`;
+
+/** A profile form as the app posts it: the picture part first, then the texts. */
+export function multipart(
+  fields: Record<string, string>,
+  file?: { content: Buffer; type: string; name: string },
+): Buffer {
+  const chunks: Buffer[] = [];
+  const head = (name: string, extra = '') =>
+    Buffer.from(`--${BOUNDARY}\r\nContent-Disposition: form-data; name="${name}"${extra}\r\n`);
+  if (file) {
+    chunks.push(
+      head('image', `; filename="${file.name}"`),
+      Buffer.from(`Content-Type: ${file.type}\r\n\r\n`),
+      file.content,
+      Buffer.from('\r\n'),
+    );
+  } else {
+    chunks.push(head('image'), Buffer.from('\r\n\r\n'));
+  }
+  for (const [name, value] of Object.entries(fields))
+    chunks.push(head(name), Buffer.from(`\r\n${value}\r\n`));
+  chunks.push(Buffer.from(`--${BOUNDARY}--\r\n`));
+  return Buffer.concat(chunks);
+}
+
+export function tinyPng(): Buffer {
+  const png = new PNG({ width: 2, height: 2 });
+  png.data.fill(200);
+  return PNG.sync.write(png);
 }

@@ -103,6 +103,7 @@ describe('development routes', () => {
       { latestVersion: 'v2' },
       { minimumVersion: '3.0.0' },
       { tokenTtlSeconds: -1 },
+      { rateLimits: 'off' },
       { colour: 'blue' },
     ];
     for (const body of cases) {
@@ -116,6 +117,7 @@ describe('development routes', () => {
       latestVersion: '1.0.0',
       minimumVersion: '1.0.0',
       tokenTtlSeconds: 43200,
+      rateLimits: true,
     });
     await app.close();
   });

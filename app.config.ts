@@ -82,7 +82,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
       'expo-secure-store',
       'expo-font',
-      ['expo-localization', { supportsRTL: true }],
+      // No RTL options: the module would set the direction switches at every native
+      // start from the phone's own language, against the app's choice (src/app/locale.ts).
+      'expo-localization',
       '@react-native-community/datetimepicker',
       ['onesignal-expo-plugin', { mode: env('PALVORO_PUSH_MODE', 'development') }],
     ],

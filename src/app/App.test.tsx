@@ -1,4 +1,5 @@
-import { render, screen } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { render, screen, waitFor } from '@testing-library/react-native';
 
 import { direction } from '../platform/direction';
 import { languages } from '../platform/languages';
@@ -16,6 +17,9 @@ jest.mock('../core/config', () => ({
 }));
 
 describe('App start-up', () => {
+  // The record of a direction restart outlives a start, as on a phone.
+  beforeEach(() => AsyncStorage.clear());
+
   it('sets up push and position once, then shows the content', async () => {
     jest.mocked(languages.getDeviceLanguageCodes).mockReturnValueOnce(['fr']);
     const { rerender } = render(<App />);
@@ -27,11 +31,11 @@ describe('App start-up', () => {
     expect(position.configure).toHaveBeenCalledTimes(1);
   });
 
-  it('shows nothing while restarting into right-to-left for Arabic', () => {
+  it('shows nothing while restarting into right-to-left for Arabic', async () => {
     jest.mocked(languages.getDeviceLanguageCodes).mockReturnValueOnce(['ar-MA']);
     jest.mocked(direction.isRTL).mockReturnValueOnce(false);
     render(<App />);
-    expect(direction.restart).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(direction.restart).toHaveBeenCalledTimes(1));
     expect(screen.queryByText('app content')).toBeNull();
   });
 

@@ -3,7 +3,7 @@ import { Cairo_600SemiBold } from '@expo-google-fonts/cairo/600SemiBold';
 import { Cairo_700Bold } from '@expo-google-fonts/cairo/700Bold';
 import { Nunito_800ExtraBold_Italic } from '@expo-google-fonts/nunito/800ExtraBold_Italic';
 import { useFonts } from 'expo-font';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { ONE_SIGNAL_APP_ID } from '../core/config';
 import { i18n } from '../core/i18n';
@@ -13,7 +13,7 @@ import { position } from '../platform/position';
 import { push } from '../platform/push';
 import { AppContent } from './AppContent';
 import { setUpBackend } from './backendSetup';
-import { chooseLocale } from './locale';
+import { chooseLocale, createRestartGuard } from './locale';
 
 let pushStarted = false;
 
@@ -28,28 +28,30 @@ export function startPushService(): void {
 }
 
 export default function App() {
-  // A restart that cannot happen must not leave a blank screen.
-  const [restartFailed, setRestartFailed] = useState(false);
-  const [mayStart] = useState(() => {
+  // Shown once the language and direction are settled; stays empty while restarting.
+  const [mayStart, setMayStart] = useState(false);
+  useEffect(() => {
     startPushService();
     // Set once for the whole app, before any screen asks for a fix.
     position.configure();
     const deviceLanguages = languages.getDeviceLanguageCodes();
     setUpBackend(deviceLanguages);
-    return chooseLocale({
+    void chooseLocale({
       deviceLanguages,
       direction,
       switchToFrench: () => i18n.changeLanguage('fr'),
-      onRestartFailed: () => setRestartFailed(true),
+      guard: createRestartGuard(),
+    }).then((goOn) => {
+      if (goOn) setMayStart(true);
     });
-  });
+  }, []);
   const [fontsLoaded, fontError] = useFonts({
     Cairo_400Regular,
     Cairo_600SemiBold,
     Cairo_700Bold,
     Nunito_800ExtraBold_Italic,
   });
-  if (!(mayStart || restartFailed) || !(fontsLoaded || fontError)) {
+  if (!mayStart || !(fontsLoaded || fontError)) {
     return null;
   }
   return <AppContent />;

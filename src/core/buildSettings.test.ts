@@ -1,3 +1,5 @@
+import type { ExpoConfig } from 'expo/config';
+
 import appConfig, { secureOrigin } from '../../app.config';
 
 describe('deployment hosts', () => {
@@ -57,6 +59,24 @@ describe('app configuration', () => {
       contactEmail: 'donnees@corvane.ma',
     });
     expect(config.android?.allowBackup).toBe(false);
+  });
+
+  it('leaves the direction switches to the app: the localization module sets none at start', () => {
+    const config = appConfig({ config: {} } as Parameters<typeof appConfig>[0]);
+    const entry = config.plugins?.find(
+      (plugin) => (Array.isArray(plugin) ? plugin[0] : plugin) === 'expo-localization',
+    );
+    expect(entry).toBeDefined();
+    const options: unknown = Array.isArray(entry) ? entry[1] : undefined;
+    const { default: withLocalization } = jest.requireActual<{
+      default: (config: ExpoConfig, options?: unknown) => ExpoConfig;
+    }>('expo-localization/app.plugin');
+    const applied = withLocalization(
+      { ...config, ios: { ...config.ios }, _internal: { projectRoot: process.cwd() } },
+      options,
+    );
+    expect(applied.ios?.infoPlist ?? {}).not.toHaveProperty('ExpoLocalization_supportsRTL');
+    expect(applied.ios?.infoPlist ?? {}).not.toHaveProperty('ExpoLocalization_forcesRTL');
   });
 
   it('defaults to the local backend over loopback', () => {

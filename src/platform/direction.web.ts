@@ -5,33 +5,56 @@ import type { DirectionService } from './direction';
 const ALLOW_KEY = 'palvoro.allowRTL';
 const FORCE_KEY = 'palvoro.forceRTL';
 
-function readSwitch(key: string): boolean {
-  try {
-    return window.localStorage.getItem(key) === 'true';
-  } catch {
-    return false;
+export interface WebPage {
+  /** The page's local storage; reading it may throw where the browser refuses site storage. */
+  storage: () => Storage;
+  reload: () => void;
+  /** The element whose `dir` the layout follows. */
+  root?: HTMLElement;
+}
+
+/** The direction switches of one page load. */
+export function createWebDirection({ storage, reload, root }: WebPage): DirectionService {
+  const readSwitch = (key: string): boolean => {
+    try {
+      return storage().getItem(key) === 'true';
+    } catch {
+      return false;
+    }
+  };
+  // Whether every switch change since the page loaded is in storage.
+  let saved = true;
+  const writeSwitch = (key: string, on: boolean): void => {
+    const value = on ? 'true' : 'false';
+    try {
+      storage().setItem(key, value);
+      saved = saved && storage().getItem(key) === value;
+    } catch {
+      saved = false;
+    }
+  };
+
+  const rtlAtStart = readSwitch(ALLOW_KEY) && readSwitch(FORCE_KEY);
+  if (root) {
+    root.dir = rtlAtStart ? 'rtl' : 'ltr';
   }
+  return {
+    isRTL: () => rtlAtStart,
+    allowRTL: (allow) => writeSwitch(ALLOW_KEY, allow),
+    forceRTL: (force) => writeSwitch(FORCE_KEY, force),
+    restart: () => {
+      if (!saved) {
+        // The reloaded page would read the same switches and ask again, for ever.
+        return Promise.reject(new Error('The layout direction could not be saved.'));
+      }
+      reload();
+      return Promise.resolve();
+    },
+  };
 }
 
-function writeSwitch(key: string, on: boolean): void {
-  try {
-    window.localStorage.setItem(key, on ? 'true' : 'false');
-  } catch {
-    // Storage refused (private mode): the layout simply stays as it is.
-  }
-}
-
-const rtlAtStart = readSwitch(ALLOW_KEY) && readSwitch(FORCE_KEY);
-if (typeof document !== 'undefined') {
-  document.documentElement.dir = rtlAtStart ? 'rtl' : 'ltr';
-}
-
-export const direction = {
-  isRTL: () => rtlAtStart,
-  allowRTL: (allow) => writeSwitch(ALLOW_KEY, allow),
-  forceRTL: (force) => writeSwitch(FORCE_KEY, force),
-  restart: () => {
-    window.location.reload();
-    return Promise.resolve();
-  },
-} satisfies DirectionService;
+export const direction = createWebDirection({
+  storage: () => window.localStorage,
+  reload: () => window.location.reload(),
+  root: typeof document === 'undefined' ? undefined : document.documentElement,
+}) satisfies DirectionService;

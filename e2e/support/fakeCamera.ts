@@ -39,11 +39,8 @@ function frameOf(picture: PNG): Buffer {
   return frame;
 }
 
-/**
- * Writes a YUV4MPEG2 clip showing `barcode` for Chromium's fake camera and
- * returns its path (under e2e/.artifacts, rewritten at each run).
- */
-export async function writeFakeCameraClip(barcode: FakeBarcode): Promise<string> {
+/** The frame that shows `barcode`, drawn by bwip-js. */
+async function barcodeFrame(barcode: FakeBarcode): Promise<Buffer> {
   const png = await toBuffer({
     bcid: barcode.bcid,
     text: barcode.text,
@@ -60,19 +57,47 @@ export async function writeFakeCameraClip(barcode: FakeBarcode): Promise<string>
       `The ${barcode.bcid} picture (${picture.width}×${picture.height}) does not fit a frame.`,
     );
   }
-  const frame = frameOf(picture);
+  return frameOf(picture);
+}
+
+/** Writes the frames as a YUV4MPEG2 clip at 10 frames a second under e2e/.artifacts. */
+function writeClip(name: string, frames: Buffer[]): string {
   const header = Buffer.from(`YUV4MPEG2 W${WIDTH} H${HEIGHT} F10:1 Ip A1:1 C420jpeg\n`);
   const marker = Buffer.from('FRAME\n');
-  const clip = Buffer.concat([
-    header,
-    ...Array.from({ length: FRAMES }, () => [marker, frame]).flat(),
-  ]);
-
+  const clip = Buffer.concat([header, ...frames.map((frame) => [marker, frame]).flat()]);
   const dir = path.join(ARTIFACTS, 'fake-camera');
   mkdirSync(dir, { recursive: true });
-  const file = path.join(dir, `${barcode.bcid}-${barcode.text.replace(/\W+/g, '_')}.y4m`);
+  const file = path.join(dir, `${name.replace(/\W+/g, '_')}.y4m`);
   writeFileSync(file, clip);
   return file;
+}
+
+/**
+ * Writes a YUV4MPEG2 clip showing `barcode` for Chromium's fake camera and
+ * returns its path (under e2e/.artifacts, rewritten at each run).
+ */
+export async function writeFakeCameraClip(barcode: FakeBarcode): Promise<string> {
+  const frame = await barcodeFrame(barcode);
+  return writeClip(
+    `${barcode.bcid}-${barcode.text}`,
+    Array.from({ length: FRAMES }, () => frame),
+  );
+}
+
+/**
+ * A clip that shows each barcode in turn for `secondsEach`, then starts over
+ * (Chromium loops the file), as an attendant shows one product after another.
+ */
+export async function writeFakeCameraSequence(
+  barcodes: FakeBarcode[],
+  secondsEach = 2,
+): Promise<string> {
+  const frames: Buffer[] = [];
+  for (const barcode of barcodes) {
+    const frame = await barcodeFrame(barcode);
+    frames.push(...Array.from({ length: secondsEach * FRAMES }, () => frame));
+  }
+  return writeClip(`sequence-${barcodes.map((barcode) => barcode.text).join('-')}`, frames);
 }
 
 /** A Chromium whose camera films `clip` and never asks the member for access. */

@@ -4,36 +4,105 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 // development machine running the local backend (`npm start`).
 const DEV_HOST = 'localhost:8787';
 
+const APP_ID = 'ma.corvane.palvoro';
+
 const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|10\.0\.2\.2)$/;
+
+/**
+ * The kind of build, from PALVORO_BUILD: `development` (the default: debug
+ * builds, Metro and the local backend) or a release build, `preview` (installed
+ * by testers) or `production` (the stores).
+ */
+export type BuildProfile = 'development' | 'preview' | 'production';
+
+function buildProfile(): BuildProfile {
+  const value = env('PALVORO_BUILD', 'development');
+  if (value === 'development' || value === 'preview' || value === 'production') {
+    return value;
+  }
+  throw new Error(`PALVORO_BUILD="${value}" is not one of development, preview, production.`);
+}
 
 function env(name: string, fallback: string): string {
   const value = process.env[name];
   return value === undefined || value.trim() === '' ? fallback : value.trim();
 }
 
+/** A value a release build cannot do without: the development default would reach nothing. */
+function required(name: string, profile: BuildProfile): string {
+  const value = env(name, '');
+  if (value === '') {
+    throw new Error(`${name} must be set for a ${profile} build.`);
+  }
+  return value;
+}
+
+function refuseLoopback(name: string, value: string, host: string): never {
+  throw new Error(
+    `${name}="${value}": a release build cannot reach ${host}; loopback hosts are for development builds only.`,
+  );
+}
+
 /**
  * Turns a host setting ("api.example.ma", "localhost:8787", "https://api.example.ma")
- * into an origin. Only loopback hosts may be reached over plain http.
+ * into an origin. Only loopback hosts may be reached over plain http, and only
+ * development builds may name them: release builds carry no cleartext traffic.
  */
-export function secureOrigin(name: string, value: string): string {
+export function secureOrigin(name: string, value: string, allowLoopback = true): string {
   const match = /^(?:(https?):\/\/)?([^/:?#]+)(:\d+)?\/?$/.exec(value);
   if (!match) {
     throw new Error(`${name}="${value}" is not a host name with an optional port.`);
   }
   const [, scheme, host, port = ''] = match;
   const loopback = LOOPBACK.test(host.toLowerCase());
+  if (loopback && !allowLoopback) {
+    refuseLoopback(name, value, host);
+  }
   if (scheme === 'http' && !loopback) {
     throw new Error(
-      `${name}="${value}": only https is allowed for ${host}; plain http is accepted for loopback hosts only.`,
+      `${name}="${value}": only https is allowed for ${host}; plain http is accepted for loopback hosts in development builds only.`,
     );
   }
   return `${scheme ?? (loopback ? 'http' : 'https')}://${host}${port}`;
 }
 
+/** A full address setting (store page, picture, promotion page), held to the same rule. */
+export function secureUrl(name: string, value: string, allowLoopback = true): string {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error(`${name}="${value}" is not a web address.`);
+  }
+  const loopback = LOOPBACK.test(url.hostname.toLowerCase());
+  if (loopback && !allowLoopback) {
+    refuseLoopback(name, value, url.hostname);
+  }
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && loopback)) {
+    throw new Error(`${name}="${value}": only https addresses are allowed.`);
+  }
+  return value;
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
-  const apiOrigin = secureOrigin('PALVORO_API_HOST', env('PALVORO_API_HOST', DEV_HOST));
-  const pwypOrigin = secureOrigin('PALVORO_PWYP_HOST', env('PALVORO_PWYP_HOST', DEV_HOST));
-  const pushAppId = env('PALVORO_PUSH_APP_ID', '');
+  const profile = buildProfile();
+  const development = profile === 'development';
+  // Development builds fall back to the local backend; release builds name every value.
+  const setting = (name: string, fallback: string) =>
+    development ? env(name, fallback) : required(name, profile);
+
+  const apiOrigin = secureOrigin(
+    'PALVORO_API_HOST',
+    setting('PALVORO_API_HOST', DEV_HOST),
+    development,
+  );
+  const pwypOrigin = secureOrigin(
+    'PALVORO_PWYP_HOST',
+    setting('PALVORO_PWYP_HOST', DEV_HOST),
+    development,
+  );
+  const address = (name: string, fallback: string) =>
+    secureUrl(name, setting(name, fallback), development);
 
   return {
     ...config,
@@ -43,13 +112,32 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     orientation: 'portrait',
     scheme: 'palvoro',
     userInterfaceStyle: 'light',
-    icon: './src/images/logo.png',
+    icon: './assets/icon.png',
     ios: {
-      bundleIdentifier: 'ma.corvane.palvoro',
+      bundleIdentifier: APP_ID,
+      buildNumber: '1',
       supportsTablet: false,
+      config: { usesNonExemptEncryption: false },
+      infoPlist: {
+        // The app's own languages, so that system controls (date spinner, pickers,
+        // permission dialogs' buttons) speak French or Arabic rather than English.
+        CFBundleLocalizations: ['fr', 'ar'],
+        CFBundleDevelopmentRegion: 'fr',
+        // Debug builds reach Metro and the local backend over loopback or the
+        // local network; release builds speak https only.
+        NSAppTransportSecurity: development
+          ? { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: true }
+          : { NSAllowsArbitraryLoads: false },
+      },
     },
     android: {
-      package: 'ma.corvane.palvoro',
+      package: APP_ID,
+      versionCode: 1,
+      adaptiveIcon: {
+        foregroundImage: './assets/adaptive-icon.png',
+        backgroundColor: '#FFFFFF',
+      },
+      // The saved state and the secure store stay on the phone.
       allowBackup: false,
     },
     web: {
@@ -58,10 +146,24 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       favicon: './src/images/logo.png',
     },
     plugins: [
+      // The push service's plugin goes first: it adds the iOS notification
+      // extension and the APNs environment of the build.
+      ['onesignal-expo-plugin', { mode: development ? 'development' : 'production' }],
+      [
+        'expo-splash-screen',
+        {
+          image: './assets/splash-icon.png',
+          imageWidth: 200,
+          resizeMode: 'contain',
+          backgroundColor: '#FFFFFF',
+        },
+      ],
       [
         'expo-camera',
         {
-          cameraPermission: 'We need your permission to use your camera',
+          cameraPermission:
+            "Palvoro utilise l'appareil photo pour lire les codes-barres des produits vendus et des cartes de fidélité.",
+          microphonePermission: false,
           recordAudioAndroid: false,
         },
       ],
@@ -69,39 +171,54 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'expo-location',
         {
           locationWhenInUsePermission:
-            'Palvoro uses your position to record sales and activate cards.',
+            'Palvoro utilise votre position pour enregistrer vos ventes et activer les cartes de fidélité.',
+          locationAlwaysAndWhenInUsePermission: false,
+          locationAlwaysPermission: false,
+          motionUsagePermission: false,
         },
       ],
       [
         'expo-image-picker',
         {
-          photosPermission: 'Palvoro uses your photo library to set your profile picture.',
+          photosPermission:
+            'Palvoro accède à vos photos pour que vous choisissiez votre photo de profil.',
+          // Only the library is used. The camera permission is left alone: a
+          // `false` here would strip the one the barcode camera needs on Android.
           microphonePermission: false,
-          cameraPermission: false,
         },
       ],
-      'expo-secure-store',
+      ['expo-secure-store', { faceIDPermission: false }],
       'expo-font',
       // No RTL options: the module would set the direction switches at every native
       // start from the phone's own language, against the app's choice (src/app/locale.ts).
       'expo-localization',
       '@react-native-community/datetimepicker',
-      ['onesignal-expo-plugin', { mode: env('PALVORO_PUSH_MODE', 'development') }],
     ],
     extra: {
       apiBaseUrl: `${apiOrigin}/index.php`,
       pwypBaseUrl: `${pwypOrigin}/pwyp/list`,
-      clientId: env('PALVORO_CLIENT_ID', 'palvoro-dev-client'),
-      clientSecret: env('PALVORO_CLIENT_SECRET', 'palvoro-dev-secret'),
-      pushAppId,
-      androidStoreUrl: env('PALVORO_ANDROID_STORE_URL', `${apiOrigin}/dev/store/android`),
-      iosStoreUrl: env('PALVORO_IOS_STORE_URL', `${apiOrigin}/dev/store/ios`),
-      placeholderImageUrl: env(
+      clientId: setting('PALVORO_CLIENT_ID', 'palvoro-dev-client'),
+      clientSecret: setting('PALVORO_CLIENT_SECRET', 'palvoro-dev-secret'),
+      pushAppId: development
+        ? env('PALVORO_PUSH_APP_ID', '')
+        : required('PALVORO_PUSH_APP_ID', profile),
+      androidStoreUrl: secureUrl(
+        'PALVORO_ANDROID_STORE_URL',
+        env(
+          'PALVORO_ANDROID_STORE_URL',
+          development
+            ? `${apiOrigin}/dev/store/android`
+            : `https://play.google.com/store/apps/details?id=${APP_ID}`,
+        ),
+        development,
+      ),
+      iosStoreUrl: address('PALVORO_IOS_STORE_URL', `${apiOrigin}/dev/store/ios`),
+      placeholderImageUrl: address(
         'PALVORO_PLACEHOLDER_IMAGE_URL',
         `${apiOrigin}/dev/static/placeholder-avatar.png`,
       ),
-      quilloUrl: env('PALVORO_QUILLO_URL', `${apiOrigin}/dev/quillo`),
-      contactEmail: env('PALVORO_CONTACT_EMAIL', 'clients@corvane.example'),
+      quilloUrl: address('PALVORO_QUILLO_URL', `${apiOrigin}/dev/quillo`),
+      contactEmail: setting('PALVORO_CONTACT_EMAIL', 'clients@corvane.example'),
     },
   };
 };

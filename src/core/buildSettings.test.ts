@@ -85,3 +85,96 @@ describe('app configuration', () => {
     expect(config.extra?.apiBaseUrl).toBe('http://localhost:8787/index.php');
   });
 });
+
+describe('release builds', () => {
+  const saved = { ...process.env };
+  afterEach(() => {
+    process.env = { ...saved };
+  });
+
+  const RELEASE = {
+    PALVORO_BUILD: 'production',
+    PALVORO_API_HOST: 'api.corvane.ma',
+    PALVORO_PWYP_HOST: 'pay.partners.ma',
+    PALVORO_CLIENT_ID: 'client-42',
+    PALVORO_CLIENT_SECRET: 's3cret',
+    PALVORO_PUSH_APP_ID: 'push-app',
+    PALVORO_IOS_STORE_URL: 'https://apps.apple.com/app/id42',
+    PALVORO_PLACEHOLDER_IMAGE_URL: 'https://cdn.example/avatar.png',
+    PALVORO_QUILLO_URL: 'https://quillo.example',
+    PALVORO_CONTACT_EMAIL: 'donnees@corvane.ma',
+  };
+  const build = (values: Record<string, string | undefined>) => {
+    for (const [name, value] of Object.entries(values)) {
+      if (value === undefined) {
+        delete process.env[name];
+      } else {
+        process.env[name] = value;
+      }
+    }
+    return appConfig({ config: {} } as Parameters<typeof appConfig>[0]);
+  };
+  const pushMode = (config: ReturnType<typeof appConfig>) =>
+    (config.plugins ?? []).find(
+      (entry): entry is [string, { mode: string }] =>
+        Array.isArray(entry) && entry[0] === 'onesignal-expo-plugin',
+    )?.[1].mode;
+
+  it.each(['preview', 'production'])(
+    'a %s build talks https only, registers for production push and opens the Play page of the app',
+    (profile) => {
+      const config = build({ ...RELEASE, PALVORO_BUILD: profile });
+      expect(config.extra?.apiBaseUrl).toBe('https://api.corvane.ma/index.php');
+      expect(config.extra?.androidStoreUrl).toBe(
+        'https://play.google.com/store/apps/details?id=ma.corvane.palvoro',
+      );
+      expect(config.ios?.infoPlist?.NSAppTransportSecurity).toEqual({
+        NSAllowsArbitraryLoads: false,
+      });
+      expect(pushMode(config)).toBe('production');
+    },
+  );
+
+  it('a development build may reach the local backend and Metro over the local network', () => {
+    const config = build({ PALVORO_BUILD: undefined, PALVORO_API_HOST: undefined });
+    expect(config.extra?.apiBaseUrl).toBe('http://localhost:8787/index.php');
+    expect(config.ios?.infoPlist?.NSAppTransportSecurity).toEqual({
+      NSAllowsArbitraryLoads: false,
+      NSAllowsLocalNetworking: true,
+    });
+    expect(pushMode(config)).toBe('development');
+  });
+
+  it.each([
+    [
+      'PALVORO_API_HOST',
+      'localhost:8787',
+      /PALVORO_API_HOST="localhost:8787": a release build cannot reach localhost/,
+    ],
+    ['PALVORO_API_HOST', 'http://10.0.2.2:8787', /cannot reach 10\.0\.2\.2/],
+    ['PALVORO_PWYP_HOST', 'http://127.0.0.1', /PALVORO_PWYP_HOST.*cannot reach 127\.0\.0\.1/],
+    [
+      'PALVORO_IOS_STORE_URL',
+      'http://apps.apple.com/app/id42',
+      /PALVORO_IOS_STORE_URL.*only https/,
+    ],
+    ['PALVORO_PLACEHOLDER_IMAGE_URL', 'http://localhost:8787/a.png', /cannot reach localhost/],
+    ['PALVORO_QUILLO_URL', 'quillo', /PALVORO_QUILLO_URL="quillo" is not a web address/],
+    [
+      'PALVORO_CLIENT_SECRET',
+      undefined,
+      /PALVORO_CLIENT_SECRET must be set for a production build/,
+    ],
+    ['PALVORO_PUSH_APP_ID', undefined, /PALVORO_PUSH_APP_ID must be set/],
+    ['PALVORO_IOS_STORE_URL', undefined, /PALVORO_IOS_STORE_URL must be set/],
+    ['PALVORO_API_HOST', undefined, /PALVORO_API_HOST must be set/],
+  ])('stops at %s=%s', (name, value, message) => {
+    expect(() => build({ ...RELEASE, [name]: value })).toThrow(message);
+  });
+
+  it('refuses an unknown kind of build', () => {
+    expect(() => build({ ...RELEASE, PALVORO_BUILD: 'release' })).toThrow(
+      'PALVORO_BUILD="release" is not one of development, preview, production.',
+    );
+  });
+});

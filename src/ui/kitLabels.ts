@@ -3,13 +3,14 @@ import { useTranslation } from 'react-i18next';
 import { currentLanguage, type Language } from '../core/i18n';
 
 /**
- * Names that screen readers announce for glyph-only controls. They are
+ * Texts that screen readers announce for glyph-only controls and states. They are
  * never drawn on screen; they belong in the translation tables once those hold them.
  */
 export const KIT_LABELS = {
   fr: {
     menu: 'Menu',
     logoHome: "Palvoro, retour à l'accueil",
+    loading: 'chargement en cours',
     showPassword: 'Afficher le mot de passe',
     hidePassword: 'Masquer le mot de passe',
     scanCode: 'Scanner le code',
@@ -20,6 +21,7 @@ export const KIT_LABELS = {
   ar: {
     menu: 'القائمة',
     logoHome: 'Palvoro، العودة إلى الرئيسية',
+    loading: 'جارٍ التحميل',
     showPassword: 'إظهار كلمة المرور',
     hidePassword: 'إخفاء كلمة المرور',
     scanCode: 'مسح الرمز',

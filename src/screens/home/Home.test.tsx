@@ -2,7 +2,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { NavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { createRef, type ComponentProps, type ComponentType } from 'react';
-import { Dimensions, Text } from 'react-native';
+import { Dimensions, Platform, Text } from 'react-native';
 import type { BarChart, LineChart } from 'react-native-chart-kit';
 
 import { API } from '../../api/api';
@@ -14,6 +14,7 @@ import { Toast } from '../../core/toast/Toast';
 import { position } from '../../platform/position';
 import { renderWithProviders, signedInState } from '../../test/render';
 import { networkFailure, refusal, reply } from '../testReplies';
+import { UNKNOWN_FIGURE } from './BalanceBox';
 import { Home } from './Home';
 
 jest.mock('../../api/api');
@@ -147,15 +148,25 @@ describe('Home figures', () => {
     expect(screen.queryByText(fr.noDataAtm)).toBeNull();
   });
 
-  it('shows zero points, no MAD figure and empty charts until figures arrive', async () => {
+  it('shows placeholders, announced as loading, and empty charts until figures arrive', async () => {
     getKpis.mockReturnValueOnce(new Promise(() => undefined));
     renderHome();
-    expect(screen.getByText(fr.balance)).toBeOnTheScreen();
-    expect(within(balance(fr.balance, '0 points')).getByText('0 points')).toBeOnTheScreen();
-    expect(within(balance(fr.eligibleBalance, '0 points')).getByText('0 points')).toBeOnTheScreen();
-    expect(balance(fr.balanceInMad)).toBeOnTheScreen();
-    expect(screen.queryByText(/\d MAD/)).toBeNull();
+    for (const title of [fr.balance, fr.eligibleBalance, fr.balanceInMad]) {
+      const section = screen.getByLabelText(`${title}, chargement en cours`);
+      expect(section).toBeBusy();
+      expect(within(section).getByText(UNKNOWN_FIGURE)).toBeOnTheScreen();
+    }
+    expect(screen.queryByText(/\d (points|MAD)/)).toBeNull();
     expect(screen.getAllByText(fr.noDataAtm)).toHaveLength(3);
+  });
+
+  it('keeps the placeholders, no longer busy, after a first load that failed', async () => {
+    getKpis.mockRejectedValueOnce(networkFailure());
+    renderHome();
+    expect(await screen.findByRole('alert', { name: fr.somethingWentWrong })).toBeOnTheScreen();
+    expect(balance(fr.balance)).not.toBeBusy();
+    expect(screen.getAllByText(UNKNOWN_FIGURE)).toHaveLength(3);
+    expect(screen.queryByText('0 points')).toBeNull();
   });
 
   it('leaves the screen as it was for a reply with another code', async () => {
@@ -195,14 +206,16 @@ describe('Home figures', () => {
     expect(chartIn(CARDS.customers)).not.toBeNull();
   });
 
+  // Without a record nothing is known; a record's unreadable points count as zero.
   it.each([
-    ['no data at all', undefined],
-    ['data that is not a list', { sold_points: 5 }],
-    ['an empty list', []],
-    ['a list of nothing', [null]],
+    ['no data at all', undefined, null],
+    ['data that is not a list', { sold_points: 5 }, null],
+    ['an empty list', [], null],
+    ['a list of nothing', [null], null],
     [
       'texts where numbers and lists belong',
       [{ sold_points: 'many', transactions_evolution: 'x' }],
+      '0 points',
     ],
     [
       'points with unreadable dates or counts',
@@ -216,13 +229,14 @@ describe('Home figures', () => {
           ],
         },
       ],
+      '0 points',
     ],
-  ])('treats %s as no figures', async (_case, data) => {
+  ])('treats %s as no figures', async (_case, data, points) => {
     getKpis.mockResolvedValueOnce(kpiReply(data));
     renderHome();
     await waitFor(() => expect(getKpis).toHaveBeenCalledTimes(1));
     await act(async () => undefined);
-    expect(screen.getAllByText('0 points')).toHaveLength(2);
+    expect(screen.getAllByText(points ?? UNKNOWN_FIGURE)).toHaveLength(points ? 2 : 3);
     expect(screen.getAllByText(fr.noDataAtm)).toHaveLength(3);
   });
 
@@ -319,6 +333,51 @@ describe('Home charts', () => {
         propsForDots: { r: '6', strokeWidth: '2', stroke: Colors.primary, fill: Colors.white },
       },
     });
+  });
+});
+
+describe('Home retry in the browser', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('offers a retry after a failed load, which fetches once and goes away on success', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    getKpis.mockRejectedValueOnce(networkFailure());
+    const { user } = renderHome();
+    const retry = await screen.findByRole('button', { name: fr.refresh });
+    let answer: (value: Reply<KpiRecord[]>) => void = () => undefined;
+    getKpis.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    await user.press(retry);
+    await user.press(retry);
+    expect(getKpis).toHaveBeenCalledTimes(2);
+    await act(async () => answer(kpiReply([RECORD])));
+    expect(screen.getByText('1250 points')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: fr.refresh })).toBeNull();
+  });
+
+  it.each([
+    [
+      'a failure, keeping the figures shown before',
+      () => getKpis.mockRejectedValueOnce(refusal(500, {})),
+    ],
+    [
+      'a reply with another code',
+      () => getKpis.mockResolvedValueOnce(reply({ code: 401, data: [], message: '' })),
+    ],
+  ])('offers it after %s', async (_case, fail) => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    await renderWithFigures();
+    fail();
+    // The browser has no pull gesture; the control stands for the same load.
+    await pullToRefresh();
+    expect(screen.getByRole('button', { name: fr.refresh })).toBeOnTheScreen();
+    expect(screen.getByText('1250 points')).toBeOnTheScreen();
+  });
+
+  it('is not offered on phones, which are pulled down instead', async () => {
+    getKpis.mockRejectedValueOnce(networkFailure());
+    renderHome();
+    await screen.findByRole('alert', { name: fr.somethingWentWrong });
+    expect(screen.queryByRole('button', { name: fr.refresh })).toBeNull();
   });
 });
 

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
+import { Platform, RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { API } from '../../api/api';
@@ -44,6 +44,9 @@ function figuresOf(kpis: KpiRecord | null): Figures {
   };
 }
 
+/** Phones reload the figures when the screen is pulled down; the browser cannot. */
+const canPullToRefresh = () => Platform.OS !== 'web';
+
 /**
  * The dashboard: balances, the three activity charts and the welcome sheet. The
  * position and the figures are asked for once, when the screen is created; pulling
@@ -56,15 +59,22 @@ export function Home() {
   const mobilenumber = useAppSelector(selectUser)?.mobilenumber ?? '';
   const [figures, setFigures] = useState<Figures>(NO_FIGURES);
   const [refreshing, setRefreshing] = useState(false);
+  // The last load brought no figures: the browser, which cannot be pulled down, offers a retry.
+  const [loadFailed, setLoadFailed] = useState(false);
 
   const fetchFigures = useCallback(async () => {
     setRefreshing(true);
     try {
       const { data: reply } = await API.getKpis({ mobilenumber, ...kpiWindow(new Date()) });
       if (reply.code === RESPONSE_CODES.SUCCESS) {
-        setFigures(figuresOf(kpiRecordOf(reply.data)));
+        const record = kpiRecordOf(reply.data);
+        setFigures(figuresOf(record));
+        setLoadFailed(record === null);
+      } else {
+        setLoadFailed(true);
       }
     } catch (error) {
+      setLoadFailed(true);
       showToast(TOAST_TYPES.ERROR, failureMessage(error) ?? t('somethingWentWrong'));
     } finally {
       setRefreshing(false);
@@ -100,7 +110,11 @@ export function Home() {
           />
         }
       >
-        <BalanceBox kpis={figures.kpis} />
+        <BalanceBox
+          kpis={figures.kpis}
+          loading={refreshing}
+          onRetry={loadFailed && !canPullToRefresh() ? () => void fetchFigures() : undefined}
+        />
         <ConversionsChart series={figures.conversions} />
         <TransactionsChart series={figures.transactions} />
         <CustomersChart series={figures.customers} />

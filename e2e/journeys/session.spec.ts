@@ -44,6 +44,31 @@ test.describe('start-up and session', () => {
     await shot(page, testInfo, 'after-reload');
   });
 
+  test('a token the backend no longer accepts leads to Logout and the signed-out side', async ({
+    page,
+    request,
+    texts,
+  }, testInfo) => {
+    const member = await createMember(request);
+    await page.goto('/');
+    await signInThroughUi(page, texts, member.mobilenumber, member.password);
+    await expectSignedIn(page, texts);
+
+    // The account goes away on another phone: every token of the member is refused from now on.
+    const deleted = await request.post('/index.php/api/deleteaccountmember', {
+      headers: { Authorization: member.token },
+      data: { mobilenumber: member.mobilenumber },
+    });
+    expect(deleted.status()).toBe(200);
+    await page.reload();
+    await expect(page.getByText(texts.processing)).toBeVisible();
+    await shot(page, testInfo, 'logout');
+    await expectSignInForm(page, texts);
+    await page.reload();
+    await expectSignInForm(page, texts);
+    await shot(page, testInfo, 'signed-out');
+  });
+
   test('a request with an expired token leads to Logout and the signed-out side', async ({
     page,
     request,

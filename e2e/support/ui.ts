@@ -11,15 +11,18 @@ export async function signInThroughUi(
   mobilenumber: string,
   password: string,
 ): Promise<void> {
-  await page.getByLabel(texts.phoneNumber).fill(mobilenumber);
-  await page.getByLabel(texts.password, { exact: true }).fill(password);
+  // The sign-up form stays in the page, hidden, beside the sign-in form.
+  await page.getByLabel(texts.phoneNumber).filter({ visible: true }).fill(mobilenumber);
+  await page.getByLabel(texts.password, { exact: true }).filter({ visible: true }).fill(password);
   // The tab selector above the form carries the same label; the button is last.
   await page.getByRole('button', { name: texts.signIn, exact: true }).last().click();
 }
 
 export async function expectSignInForm(page: Page, texts: Texts): Promise<void> {
-  await expect(page.getByLabel(texts.phoneNumber)).toBeVisible();
-  await expect(page.getByLabel(texts.password, { exact: true })).toBeVisible();
+  await expect(page.getByLabel(texts.phoneNumber).filter({ visible: true })).toBeVisible();
+  await expect(
+    page.getByLabel(texts.password, { exact: true }).filter({ visible: true }),
+  ).toBeVisible();
   await expect(page.getByRole('button', { name: texts.signIn, exact: true }).last()).toBeVisible();
 }
 

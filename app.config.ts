@@ -219,6 +219,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ),
       quilloUrl: address('PALVORO_QUILLO_URL', `${apiOrigin}/dev/quillo`),
       contactEmail: setting('PALVORO_CONTACT_EMAIL', 'clients@corvane.example'),
+      // The EAS project the cloud builds belong to (`eas init` prints its id).
+      ...(env('PALVORO_EAS_PROJECT_ID', '') === ''
+        ? {}
+        : { eas: { projectId: env('PALVORO_EAS_PROJECT_ID', '') } }),
     },
   };
 };

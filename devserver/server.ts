@@ -283,11 +283,17 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
       prefix: '/',
       // Only the export's own files: no .env or other dotfile left beside them.
       dotfiles: 'ignore',
+      // Set here alone: the file sender's own header would replace these.
+      cacheControl: false,
       setHeaders(res, filePath) {
-        if (filePath.endsWith('.html')) res.setHeader('cache-control', 'no-cache');
-        else if (HASHED_FILE.test(filePath)) {
-          res.setHeader('cache-control', 'public, max-age=31536000, immutable');
-        }
+        res.setHeader(
+          'cache-control',
+          HASHED_FILE.test(filePath)
+            ? 'public, max-age=31536000, immutable'
+            : filePath.endsWith('.html')
+              ? 'no-cache'
+              : 'public, max-age=0',
+        );
       },
     });
   }

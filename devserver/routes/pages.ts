@@ -1,69 +1,11 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { API, type ServerContext } from '../context';
+import { requestLanguage } from '../envelope';
 import { escapeHtml, page } from '../html';
 import { balanceOf } from '../ledger';
 import { findMemberById } from '../members';
-
-const TERMS_SECTIONS: [string, string[]][] = [
-  [
-    '1. Objet',
-    [
-      "Les présentes conditions d'utilisation régissent l'accès à l'application Palvoro et la participation au programme de fidélité Palvoro, organisé par la société Corvane au profit des pompistes des stations-service de son réseau.",
-      "Le programme récompense la vente des lubrifiants de la gamme Corvane : chaque produit vendu et enregistré dans l'application rapporte des points au membre.",
-    ],
-  ],
-  [
-    '2. Inscription et compte',
-    [
-      "L'inscription est réservée aux pompistes majeurs exerçant dans une station-service du réseau Corvane. Elle se fait avec un numéro de téléphone mobile marocain, validé par un code reçu par SMS.",
-      "Le membre choisit un mot de passe personnel qu'il garde secret. Toute opération effectuée avec ses identifiants est réputée faite par lui. En cas de perte du téléphone ou de doute sur la confidentialité du mot de passe, le membre le modifie sans délai depuis l'écran de récupération.",
-      'Un seul compte est autorisé par personne et par numéro de téléphone.',
-    ],
-  ],
-  [
-    '3. Gain des points',
-    [
-      "Les points sont attribués lorsque le membre scanne, au moment de la vente, le code-barres de chaque produit vendu. Un code-barres ne peut être enregistré qu'une seule fois : un produit déjà vendu ou inconnu ne rapporte aucun point.",
-      "Pour certaines ventes, les coordonnées du client et un code de confirmation envoyé sur son téléphone sont demandés. Le membre ne saisit ces informations qu'avec l'accord du client.",
-      "La position de l'appareil est enregistrée avec chaque vente afin de vérifier qu'elle a lieu en station.",
-    ],
-  ],
-  [
-    '4. Utilisation des points',
-    [
-      "Les points peuvent être convertis en dirhams selon la règle de conversion en vigueur, affichée dans l'application (taux, montants minimum et maximum, commission), ou dépensés auprès des commerçants partenaires.",
-      "Un retrait en dirhams est confirmé par un code envoyé au membre. Les points d'une demande de conversion en cours sont réservés jusqu'à son traitement ; une demande en cours peut être annulée depuis l'historique.",
-      "Les points n'ont aucune valeur monétaire en dehors du programme et ne peuvent être ni cédés ni vendus.",
-    ],
-  ],
-  [
-    '5. Durée de validité et inactivité',
-    [
-      'Les points restent valables vingt-quatre mois à compter de leur attribution. Un compte sans aucune vente enregistrée pendant douze mois peut être désactivé après information du membre.',
-    ],
-  ],
-  [
-    '6. Fraude et suspension',
-    [
-      "Toute tentative d'enregistrer des ventes fictives, de réutiliser des codes-barres ou d'utiliser le compte d'un autre membre entraîne l'annulation des points concernés et peut conduire à la suspension du compte.",
-    ],
-  ],
-  [
-    '7. Données personnelles',
-    [
-      "Corvane traite les données du membre (identité, téléphone, ville, ventes, position au moment des ventes) pour gérer le programme, conformément à la loi n° 09-08 relative à la protection des personnes physiques à l'égard du traitement des données à caractère personnel.",
-      "Le membre dispose d'un droit d'accès, de rectification et d'opposition. Il peut modifier son profil dans l'application et supprimer son compte à tout moment depuis l'écran Profil.",
-    ],
-  ],
-  [
-    '8. Évolution des conditions',
-    [
-      "Corvane peut faire évoluer le programme et les présentes conditions. Les membres sont informés des changements importants dans l'application ; la poursuite de l'utilisation vaut acceptation des nouvelles conditions.",
-      'Les présentes conditions sont soumises au droit marocain. Tout litige relève des tribunaux compétents de Casablanca.',
-    ],
-  ],
-];
+import { TERMS } from '../terms';
 
 const OFFERS = [
   {
@@ -169,19 +111,24 @@ function html(reply: FastifyReply, content: string, status = 200): FastifyReply 
 }
 
 export function registerPages(app: FastifyInstance, ctx: ServerContext): void {
-  app.get(`${API}/site/cgu`, (_request, reply) => {
-    const sections = TERMS_SECTIONS.map(
-      ([title, paragraphs]) =>
-        `<section><h2>${escapeHtml(title)}</h2>${paragraphs.map((text) => `<p>${escapeHtml(text)}</p>`).join('')}</section>`,
-    ).join('\n');
+  app.get(`${API}/site/cgu`, (request, reply) => {
+    const lang = requestLanguage(request);
+    const terms = TERMS[lang];
+    const sections = terms.sections
+      .map(
+        ([title, paragraphs]) =>
+          `<section><h2>${escapeHtml(title)}</h2>${paragraphs.map((text) => `<p>${escapeHtml(text)}</p>`).join('')}</section>`,
+      )
+      .join('\n');
     return html(
       reply,
       page({
-        title: "Conditions d'utilisation – Palvoro",
-        body: `<main><h1>Conditions d'utilisation du programme Palvoro</h1>
-<p>Programme de fidélité des pompistes du réseau Corvane. Version du 1er janvier 2025.</p>
+        title: terms.title,
+        lang,
+        body: `<main><h1>${escapeHtml(terms.heading)}</h1>
+<p>${escapeHtml(terms.intro)}</p>
 ${sections}
-<p>Contact : service clients Corvane, clients@corvane.example.</p></main>`,
+<p>${escapeHtml(terms.contact)}</p></main>`,
       }),
     );
   });

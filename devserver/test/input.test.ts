@@ -139,6 +139,22 @@ const CASES: Case[] = [
     status: 422,
     field: 'size',
   },
+  ...(
+    [
+      ['a hexadecimal latitude', '0x10'],
+      ['a blank latitude', '   '],
+      ['a latitude with an exponent', '1e1'],
+      ['a latitude with a unit', '33.5°'],
+    ] as const
+  ).map(([label, lat]): Case => ({
+    label,
+    url: '/index.php/api/posDoActivation',
+    auth: 'none',
+    payload: JSON.stringify({ tagId: 'PLV100001', mobileNumber: '0612345678', lat, long: '-7.5' }),
+    contentType: 'application/json',
+    status: 422,
+    field: 'lat',
+  })),
   {
     label: 'a prototype-polluting key',
     url: SIGN_IN,

@@ -15,7 +15,7 @@ describe('terms page', () => {
     assert.equal(reply.statusCode, 200);
     assert.match(String(reply.headers['content-type']), /^text\/html/);
     assert.match(reply.body, /<html lang="fr" dir="ltr">/);
-    assert.match(reply.body, /Conditions d'utilisation du programme Palvoro/);
+    assert.match(reply.body, /Conditions d(?:'|&#39;)utilisation du programme Palvoro/);
     assert.match(reply.body, /Corvane/);
     assert.match(reply.body, /Données personnelles/);
     await app.close();

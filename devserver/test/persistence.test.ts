@@ -1,12 +1,26 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
 
+import Database from 'better-sqlite3';
 import { PNG } from 'pngjs';
 
-import { assertOk, BASIC, call, createMember, setSettings, signIn, startServer } from './helpers';
+import { DATABASE_FILE } from '../server';
+import {
+  assertOk,
+  BASIC,
+  call,
+  createMember,
+  DEMO,
+  MULTIPART,
+  multipart as profileForm,
+  setSettings,
+  signIn,
+  startServer,
+  tinyPng,
+} from './helpers';
 
 const dirs: string[] = [];
 after(() => dirs.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
@@ -135,5 +149,90 @@ describe('a file database survives a restart', () => {
     });
     assertOk(reset);
     await second.app.close();
+  });
+
+  it('at start, completes a picture whose rename was cut short and removes files nobody uses', async () => {
+    const dataDir = tempDir();
+    const first = await startServer({ dataDir });
+    const { token } = await signIn(first.app);
+    const updated = await call(first.app, '/index.php/Api/UpdateProfile', {
+      auth: token,
+      headers: { 'content-type': MULTIPART },
+      body: profileForm(
+        {
+          address: 'a',
+          city: 'Rabat',
+          firstname: 'Youssef',
+          lastname: 'El Amrani',
+          mobilenumber: DEMO.mobilenumber,
+        },
+        { content: tinyPng(), type: 'image/png', name: 'me.png' },
+      ),
+    });
+    assertOk(updated);
+    await first.app.close();
+    // As a kill would leave them: the saved picture not yet renamed, an upload
+    // cut short before its record, and a picture replaced but not removed.
+    const uploads = path.join(dataDir, 'uploads');
+    const saved = path.basename(new URL((updated.body.data as { image: string }).image).pathname);
+    renameSync(path.join(uploads, saved), path.join(uploads, `${saved}.part`));
+    writeFileSync(path.join(uploads, `${'b'.repeat(32)}.png.part`), 'cut short');
+    writeFileSync(path.join(uploads, `${'c'.repeat(32)}.png`), 'replaced');
+
+    const second = await startServer({ dataDir });
+    assert.deepEqual(readdirSync(uploads), [saved]);
+    const served = await second.app.inject({ method: 'GET', url: `/media/avatars/${saved}` });
+    assert.equal(served.statusCode, 200);
+    await second.app.close();
+  });
+
+  it('a database of the earlier layout is brought up to date without losing a row', async () => {
+    const dataDir = tempDir();
+    const first = await startServer({ dataDir });
+    const member = await createMember(first.app, '0744444444', 'persist1');
+    await first.app.close();
+    // The earlier layout: member ids could be given again, codes had no language.
+    const file = path.join(dataDir, DATABASE_FILE);
+    const db = new Database(file);
+    db.pragma('foreign_keys = OFF');
+    const sql = (
+      db.prepare("SELECT sql FROM sqlite_master WHERE name = 'members'").get() as {
+        sql: string;
+      }
+    ).sql
+      .replace('members', 'members_old')
+      .replace(' AUTOINCREMENT', '')
+      .replace(/,\s*token_version[^,)]*/, '');
+    db.exec(sql);
+    db.exec(
+      'INSERT INTO members_old SELECT id, mobilenumber, password_hash, status, firstname, lastname, cin, city, address, image, player_id, account_type, app_version, created_at FROM members',
+    );
+    db.exec('DROP TABLE members; ALTER TABLE members_old RENAME TO members');
+    db.exec('ALTER TABLE otps DROP COLUMN lang');
+    const counts = () =>
+      ['members', 'transactions', 'sales', 'customers', 'orders', 'otps'].map(
+        (table) => (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n,
+      );
+    const before = counts();
+    db.close();
+
+    const second = await startServer({ dataDir });
+    await signIn(second.app);
+    const again = await signIn(second.app, '0744444444', 'persist1');
+    assertOk(
+      await call(second.app, '/index.php/api/deleteaccountmember', {
+        auth: again.token,
+        body: { mobilenumber: '0744444444' },
+      }),
+    );
+    const next = await createMember(second.app, '0755555555');
+    assert.ok(next.member_id > member.member_id, 'the deleted id is not given again');
+    await second.app.close();
+    const reopened = new Database(file);
+    const after = ['transactions', 'sales', 'customers', 'orders'].map(
+      (table) => (reopened.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n,
+    );
+    reopened.close();
+    assert.deepEqual(after, before.slice(1, 5), 'no sale, customer or order was lost');
   });
 });

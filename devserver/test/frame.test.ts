@@ -1,0 +1,233 @@
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { connect } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { after, describe, it } from 'node:test';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+
+import {
+  assertOk,
+  assertRefusal,
+  BASIC,
+  call,
+  DEMO,
+  MULTIPART,
+  multipart,
+  signIn,
+  startServer,
+  tinyPng,
+} from './helpers';
+
+const dirs: string[] = [];
+after(() => dirs.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
+
+function tempDir(): string {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'palvoro-frame-test-'));
+  dirs.push(dir);
+  return dir;
+}
+
+/** Sends raw bytes to a listening server and returns everything it answers. */
+function rawExchange(port: number, request: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const socket = connect(port, '127.0.0.1', () => socket.write(request));
+    let answer = '';
+    socket.on('data', (chunk) => (answer += chunk.toString('utf8')));
+    socket.on('close', () => resolve(answer));
+    socket.on('error', reject);
+  });
+}
+
+const PROFILE = '/index.php/Api/UpdateProfile';
+const profile = {
+  address: '5 avenue Hassan II',
+  city: 'Rabat',
+  firstname: 'Youssef',
+  lastname: 'El Amrani',
+  mobilenumber: DEMO.mobilenumber,
+};
+
+describe('every refusal is an envelope', () => {
+  const whole = multipart(profile, { content: tinyPng(), type: 'image/png', name: 'me.png' });
+  for (const [label, payload] of [
+    ['a multipart body of one byte', Buffer.from('x')],
+    ['a truncated multipart body', whole.subarray(0, 120)],
+    ['a multipart body without its closing boundary', whole.subarray(0, whole.length - 20)],
+  ] as const) {
+    it(`${label} is a 400`, async () => {
+      const { app, printed } = await startServer();
+      const { token } = await signIn(app);
+      const reply = await call(app, PROFILE, {
+        auth: token,
+        headers: { 'content-type': MULTIPART },
+        body: payload,
+      });
+      // A body without any part lacks the fields instead.
+      assert.ok([400, 422].includes(reply.status), JSON.stringify(reply.body));
+      assertRefusal(reply, reply.status);
+      assert.ok(!printed.some((line) => line.startsWith('[error]')), printed.join('\n'));
+      await app.close();
+    });
+  }
+
+  it('a bad escape in the address is a 400', async () => {
+    const { app } = await startServer();
+    assertRefusal(await call(app, '/index.php/api/%E0%A4%A', { method: 'GET' }), 400);
+    await app.close();
+  });
+
+  it('headers too large, a malformed request and a body over the limit, on a real socket', async () => {
+    const { app } = await startServer();
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = app.server.address() as { port: number };
+    const big = 'x'.repeat(70 * 1024);
+    for (const [request, status] of [
+      [
+        `GET /index.php/api/cities HTTP/1.1\r\nHost: localhost\r\nX-Big: ${'a'.repeat(20000)}\r\n\r\n`,
+        431,
+      ],
+      ['NOT-HTTP\r\n\r\n', 400],
+      [
+        `POST /index.php/api/authentication HTTP/1.1\r\nHost: localhost\r\nConnection: close\r\n` +
+          `Content-Type: application/json\r\nContent-Length: ${big.length}\r\n\r\n${big}`,
+        413,
+      ],
+    ] as const) {
+      const answer = await rawExchange(port, request);
+      assert.match(answer, new RegExp(`^HTTP/1\\.1 ${status} `), answer.slice(0, 200));
+      const body = JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4)) as {
+        code: number;
+        message: string;
+      };
+      assert.equal(body.code, status);
+      assert.ok(body.message.length > 10, answer);
+    }
+    await app.close();
+  });
+});
+
+describe('host names', () => {
+  it('a foreign Host is refused, the outbox included', async () => {
+    const { app } = await startServer();
+    for (const url of ['/dev/outbox', '/index.php/api/cities']) {
+      assertRefusal(
+        await call(app, url, { method: 'GET', headers: { host: 'evil.example' } }),
+        421,
+      );
+    }
+    assertRefusal(
+      await call(app, '/index.php/api/authentication', {
+        auth: BASIC,
+        headers: { host: 'evil.example:8787' },
+        body: { mobilenumber: DEMO.mobilenumber, password: DEMO.password },
+      }),
+      421,
+    );
+    await app.close();
+  });
+
+  it('loopback names and configured ones are answered; addresses use the public origin', async () => {
+    const { app } = await startServer({
+      publicOrigin: 'https://palvoro.example',
+      allowedHosts: ['devbox.lan'],
+    });
+    for (const host of [
+      'localhost:8787',
+      '127.0.0.1:40000',
+      '[::1]:8787',
+      '10.0.2.2:8787',
+      'devbox.lan:8787',
+      'palvoro.example',
+    ]) {
+      assertOk(await call(app, '/index.php/api/cities', { method: 'GET', headers: { host } }));
+    }
+    const { token } = await signIn(app);
+    const reply = await call(app, PROFILE, {
+      auth: token,
+      headers: { 'content-type': MULTIPART, host: 'localhost:9999' },
+      body: multipart(profile, { content: tinyPng(), type: 'image/png', name: 'me.png' }),
+    });
+    assertOk(reply);
+    assert.match(
+      (reply.body.data as { image: string }).image,
+      /^https:\/\/palvoro\.example\/media\/avatars\/[a-f0-9]{32}\.png$/,
+    );
+    await app.close();
+  });
+});
+
+describe('the web export', () => {
+  const hashed = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+
+  function webRoot(): string {
+    const root = tempDir();
+    writeFileSync(path.join(root, 'index.html'), '<!doctype html><title>Palvoro</title>');
+    writeFileSync(path.join(root, '.env'), 'SECRET=1');
+    mkdirSync(path.join(root, '.git'));
+    writeFileSync(path.join(root, '.git', 'config'), '[core]');
+    mkdirSync(path.join(root, path.dirname(hashed)), { recursive: true });
+    writeFileSync(path.join(root, hashed), `console.log("${'palvoro '.repeat(2000)}");`);
+    return root;
+  }
+
+  it('dotfiles beside it are not served', async () => {
+    const { app } = await startServer({ webRoot: webRoot() });
+    const env = await app.inject({ method: 'GET', url: '/.env' });
+    assert.equal(env.statusCode, 404, env.body);
+    assert.doesNotMatch(env.body, /SECRET/);
+    // An address without an extension is a page of the app.
+    const config = await app.inject({ method: 'GET', url: '/.git/config' });
+    assert.equal(config.body, '<!doctype html><title>Palvoro</title>');
+    await app.close();
+  });
+
+  it('replies are compressed and hashed files are cached for good', async () => {
+    const { app } = await startServer({ webRoot: webRoot() });
+    const bundle = await app.inject({
+      method: 'GET',
+      url: `/${hashed}`,
+      headers: { 'accept-encoding': 'br, gzip' },
+    });
+    assert.equal(bundle.statusCode, 200);
+    assert.equal(bundle.headers['content-encoding'], 'br');
+    assert.equal(bundle.headers['cache-control'], 'public, max-age=31536000, immutable');
+    const text = brotliDecompressSync(bundle.rawPayload).toString('utf8');
+    assert.ok(text.startsWith('console.log("palvoro'));
+    assert.ok(bundle.rawPayload.length < text.length / 10);
+
+    const index = await app.inject({
+      method: 'GET',
+      url: '/',
+      headers: { 'accept-encoding': 'gzip' },
+    });
+    assert.equal(index.headers['cache-control'], 'no-cache');
+
+    const catalogue = await app.inject({
+      method: 'GET',
+      url: '/dev/catalogue',
+      headers: { 'accept-encoding': 'gzip' },
+    });
+    assert.equal(catalogue.statusCode, 200);
+    assert.equal(catalogue.headers['content-encoding'], 'gzip');
+    assert.ok(gunzipSync(catalogue.rawPayload).toString('utf8').startsWith('{"code":200'));
+    await app.close();
+  });
+});
+
+describe('the data folder', () => {
+  it('a second server on a folder in use is refused at start, naming it', async () => {
+    const dataDir = tempDir();
+    const first = await startServer({ dataDir });
+    await assert.rejects(startServer({ dataDir }), (error: Error) => {
+      assert.ok(error.message.includes(dataDir), error.message);
+      assert.match(error.message, /in use/);
+      return true;
+    });
+    assertOk(await call(first.app, '/index.php/api/cities', { method: 'GET' }));
+    await first.app.close();
+    const again = await startServer({ dataDir });
+    await signIn(again.app);
+    await again.app.close();
+  });
+});

@@ -1,0 +1,160 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { FastifyInstance } from 'fastify';
+
+import {
+  assertOk,
+  assertRefusal,
+  BASIC,
+  call,
+  DEMO,
+  setSettings,
+  signIn,
+  startServer,
+  type Reply,
+} from './helpers';
+
+const SIGN_IN = '/index.php/api/authentication';
+const TOO_MANY = /^Trop de tentatives\. Veuillez réessayer dans \d+ minutes?\.$/;
+
+function signInFrom(
+  app: FastifyInstance,
+  mobilenumber: string,
+  password: string,
+  address = '127.0.0.1',
+): Promise<Reply> {
+  return app
+    .inject({
+      method: 'POST',
+      url: SIGN_IN,
+      remoteAddress: address,
+      headers: { authorization: BASIC },
+      payload: { mobilenumber, password, account_type: 'web', app_version: '1.0.0' },
+    })
+    .then((raw) => ({ status: raw.statusCode, body: raw.json(), raw }));
+}
+
+describe('work a request can ask for is bounded', () => {
+  it('a KPI window of centuries is refused at once and does not hold up other requests', async () => {
+    const { app } = await startServer();
+    const { token } = await signIn(app);
+    const started = Date.now();
+    const [kpi, cities] = await Promise.all([
+      call(app, '/index.php/api/GetMemberKPI', {
+        auth: token,
+        body: {
+          mobilenumber: DEMO.mobilenumber,
+          start_date: '0100-01-01 00:00:00',
+          end_date: '9999-12-31 00:00:00',
+        },
+      }),
+      call(app, '/index.php/api/cities', { method: 'GET' }),
+    ]);
+    assertRefusal(kpi, 422, 'La période ne peut pas dépasser 366 jours.');
+    assertOk(cities);
+    assert.ok(Date.now() - started < 1000, `took ${Date.now() - started} ms`);
+    await app.close();
+  });
+});
+
+describe('throttles', () => {
+  it('five wrong passwords for a phone stop its sign-ins for a while, the right one included', async () => {
+    const { app } = await startServer();
+    for (let i = 0; i < 5; i += 1) {
+      assertRefusal(await signInFrom(app, DEMO.mobilenumber, 'wrong-password'), 401);
+    }
+    const blocked = await signInFrom(app, DEMO.mobilenumber, DEMO.password);
+    assertRefusal(blocked, 429, TOO_MANY);
+    assert.match(String(blocked.raw.headers['retry-after']), /^\d+$/);
+    // Another phone from another address is not concerned.
+    assertRefusal(await signInFrom(app, '0699999999', 'wrong-password', '10.1.1.1'), 401);
+    await app.close();
+  });
+
+  it('successful sign-ins are not counted', async () => {
+    const { app } = await startServer();
+    for (let i = 0; i < 12; i += 1) {
+      assertOk(await signInFrom(app, DEMO.mobilenumber, DEMO.password));
+    }
+    await app.close();
+  });
+
+  it('twenty failures from one address, on any phones, stop its sign-ins', async () => {
+    const { app } = await startServer();
+    for (let i = 0; i < 20; i += 1) {
+      assertRefusal(await signInFrom(app, `06000000${String(i).padStart(2, '0')}`, 'x'), 401);
+    }
+    assertRefusal(await signInFrom(app, DEMO.mobilenumber, DEMO.password), 429, TOO_MANY);
+    assertOk(await signInFrom(app, DEMO.mobilenumber, DEMO.password, '10.2.2.2'));
+    await app.close();
+  });
+
+  const CODE_REQUESTS: [string, (app: FastifyInstance) => Promise<() => Promise<Reply>>][] = [
+    [
+      'account codes',
+      async (app) => {
+        const body = { mobilenumber: '0755667788', password: 'secret123' };
+        return () => call(app, '/index.php/api/createaccount', { auth: BASIC, body });
+      },
+    ],
+    [
+      'password-recovery codes',
+      async (app) => () =>
+        call(app, '/index.php/api/passwordrecovery', {
+          auth: BASIC,
+          body: { mobilenumber: DEMO.mobilenumber },
+        }),
+    ],
+    [
+      'customer codes',
+      async (app) => {
+        const { token } = await signIn(app);
+        return () =>
+          call(app, '/index.php/Api/TransactionOtp', {
+            auth: token,
+            body: { phoneNumber: '0661234567', latitude: 33.5, longitude: -7.6 },
+          });
+      },
+    ],
+    [
+      'cash-out codes',
+      async (app) => {
+        const { token } = await signIn(app);
+        return () =>
+          call(app, '/index.php/api/conversiontomadrequestotp', { method: 'GET', auth: token });
+      },
+    ],
+  ];
+
+  for (const [label, prepare] of CODE_REQUESTS) {
+    it(`${label}: five per phone, then refused`, async () => {
+      const { app, printed } = await startServer();
+      const ask = await prepare(app);
+      for (let i = 0; i < 5; i += 1) assertOk(await ask());
+      assertRefusal(await ask(), 429, TOO_MANY);
+      assert.equal(printed.filter((line) => line.startsWith('[outbox]')).length, 5);
+      await app.close();
+    });
+  }
+
+  it('the development settings lift them', async () => {
+    const { app } = await startServer();
+    await setSettings(app, { rateLimits: false });
+    for (let i = 0; i < 25; i += 1) {
+      assertRefusal(await signInFrom(app, DEMO.mobilenumber, 'wrong-password'), 401);
+    }
+    for (let i = 0; i < 8; i += 1) {
+      assertOk(
+        await call(app, '/index.php/api/passwordrecovery', {
+          auth: BASIC,
+          body: { mobilenumber: DEMO.mobilenumber },
+        }),
+      );
+    }
+    // Nothing was counted meanwhile.
+    await setSettings(app, { rateLimits: true });
+    assertOk(await signInFrom(app, DEMO.mobilenumber, DEMO.password));
+    await app.close();
+  });
+});

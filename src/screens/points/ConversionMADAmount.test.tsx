@@ -1,0 +1,175 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { NavigationContainerRef } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { createRef } from 'react';
+
+import { API } from '../../api/api';
+import type { ConversionRule, KpiRecord, Reply } from '../../api/types';
+import { fr } from '../../core/i18n/fr';
+import { Toast } from '../../core/toast/Toast';
+import { renderWithProviders, signedInState } from '../../test/render';
+import { RouteStub } from '../testRouteStub';
+import { networkFailure, refusal, reply } from '../testReplies';
+import { ConversionMADAmount } from './ConversionMADAmount';
+
+jest.mock('../../api/api');
+
+const getKpis = jest.mocked(API.getKpis);
+const getRule = jest.mocked(API.getLoyaltyProgramDetails);
+
+const RULE: ConversionRule = {
+  conversionRateMad: 2,
+  threshold: 50,
+  minConversionValue: 50,
+  maxConversionValue: 300,
+  senderCommissionType: 'percentage',
+  senderCommissionValue: 10,
+};
+
+const eligible = (points: number) =>
+  reply({ code: 200, data: [{ points_balance_eligible: points }] }) as Reply<KpiRecord[]>;
+const ruleReply = (change: Partial<ConversionRule> = {}) =>
+  reply<ConversionRule>({ code: 200, data: { ...RULE, ...change } });
+
+const Stack = createNativeStackNavigator();
+
+const navigationRef = createRef<NavigationContainerRef<ReactNavigation.RootParamList>>();
+
+function renderAmount() {
+  return renderWithProviders(
+    <>
+      <Stack.Navigator>
+        <Stack.Screen name="conversion_mad_amount" component={ConversionMADAmount as never} />
+        <Stack.Screen name="conversion_mad_beneficiary" component={RouteStub} />
+      </Stack.Navigator>
+      <Toast />
+    </>,
+    { preloadedState: signedInState(), navigationRef },
+  );
+}
+
+async function renderLoaded(balance = 400, change: Partial<ConversionRule> = {}) {
+  getKpis.mockResolvedValueOnce(eligible(balance));
+  getRule.mockResolvedValueOnce(ruleReply(change));
+  const view = renderAmount();
+  await screen.findByText(fr.cashoutAmount);
+  return view;
+}
+
+const plus = () => fireEvent.press(screen.getByRole('button', { name: fr.increaseAmount }));
+const minus = () => fireEvent.press(screen.getByRole('button', { name: fr.decreaseAmount }));
+const shown = (amount: number, withCommission: number) => {
+  expect(screen.getByText(String(amount))).toBeOnTheScreen();
+  expect(screen.getByText(`${withCommission} point`)).toBeOnTheScreen();
+};
+const pressConvert = () => fireEvent.press(screen.getByRole('button', { name: fr.convert }));
+
+describe('the cash-out amount', () => {
+  it('reads the eligible balance with the fixed window, then the rule, and proposes one step', async () => {
+    await renderLoaded(400);
+    expect(getKpis).toHaveBeenCalledWith({
+      mobilenumber: '0612345678',
+      start_date: '2023-04-14 10:52:19',
+      end_date: '2023-04-15 10:52:19',
+    });
+    expect(getRule).toHaveBeenCalledWith();
+    expect(screen.getByText('400 points')).toBeOnTheScreen();
+    shown(50, 110);
+  });
+
+  it('steps with plus and minus and stops plus at the balance with the over-limit message', async () => {
+    await renderLoaded(400);
+    plus();
+    shown(100, 220);
+    plus();
+    shown(150, 330);
+    plus();
+    shown(150, 330);
+    expect(screen.getByText(fr.exceededMaxValue)).toBeOnTheScreen();
+    minus();
+    shown(100, 220);
+    expect(screen.queryByText(fr.exceededMaxValue)).toBeNull();
+  });
+
+  it('keeps a fixed commission on every equivalent', async () => {
+    await renderLoaded(400, { senderCommissionType: 'number', senderCommissionValue: 20 });
+    shown(50, 120);
+    plus();
+    shown(100, 220);
+  });
+
+  it('refuses an amount whose points pass the balance, even without a maximum', async () => {
+    await renderLoaded(400, { maxConversionValue: null, senderCommissionType: 'none' });
+    plus();
+    plus();
+    plus();
+    shown(200, 400);
+    plus();
+    shown(200, 400);
+    expect(screen.getByText(fr.exceededMaxValue)).toBeOnTheScreen();
+  });
+
+  it('hands the beneficiary screen the equivalent, the one with commission and the amount', async () => {
+    await renderLoaded(400);
+    plus();
+    pressConvert();
+    expect(
+      await screen.findByText(
+        'route conversion_mad_beneficiary {"equivalent":200,"equivalentWithCommission":220,"pointsToConvert":100}',
+      ),
+    ).toBeOnTheScreen();
+  });
+
+  it('proposes nothing and converts nothing when a step does not fit the balance', async () => {
+    await renderLoaded(40);
+    shown(0, 0);
+    pressConvert();
+    plus();
+    shown(0, 0);
+    expect(screen.getByText(fr.exceededMaxValue)).toBeOnTheScreen();
+    pressConvert();
+    await act(async () => undefined);
+    expect(screen.queryByText(/^route conversion_mad_beneficiary/)).toBeNull();
+  });
+
+  it.each([
+    ['the backend message', refusal(500, { code: 500, message: 'Indisponible' }), 'Indisponible'],
+    ['the fallback text', networkFailure(), fr.somethingWentWrong],
+  ])(
+    'a failed balance read shows %s and keeps the busy view, which a pull retries',
+    async (_case, failure, text) => {
+      getKpis.mockRejectedValueOnce(failure);
+      renderAmount();
+      expect(await screen.findByRole('alert', { name: text })).toBeOnTheScreen();
+      expect(screen.getByTestId('busy')).toBeOnTheScreen();
+      expect(getRule).not.toHaveBeenCalled();
+      getKpis.mockResolvedValueOnce(eligible(400));
+      getRule.mockResolvedValueOnce(ruleReply());
+      const scroller = screen.getByTestId('cash-out-amount-scroll');
+      await act(async () =>
+        (scroller.props.refreshControl as { props: { onRefresh(): void } }).props.onRefresh(),
+      );
+      shown(50, 110);
+    },
+  );
+
+  it('shows the content without a proposal after a failed rule load', async () => {
+    getKpis.mockResolvedValueOnce(eligible(400));
+    getRule.mockRejectedValueOnce(refusal(500, { code: 500, message: 'Règle indisponible' }));
+    renderAmount();
+    expect(await screen.findByRole('alert', { name: 'Règle indisponible' })).toBeOnTheScreen();
+    shown(0, 0);
+  });
+
+  it('loads everything again when it regains focus', async () => {
+    await renderLoaded(400);
+    plus();
+    pressConvert();
+    await screen.findByText(/^route conversion_mad_beneficiary/);
+    getKpis.mockResolvedValueOnce(eligible(180));
+    getRule.mockResolvedValueOnce(ruleReply());
+    await act(async () => navigationRef.current?.goBack());
+    expect(await screen.findByText('180 points')).toBeOnTheScreen();
+    shown(50, 110);
+  });
+});

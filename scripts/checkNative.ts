@@ -51,6 +51,11 @@ const UNUSED_TEXTS = [
   'NSFaceIDUsageDescription',
 ];
 
+// expo-localization would set the layout direction switches from these at every
+// native start, overriding the app's own choice and restarting it in a loop.
+const LOCALIZATION_RTL_KEYS = ['ExpoLocalization_supportsRTL', 'ExpoLocalization_forcesRTL'];
+const RTL_REASON = 'the direction switches belong to the app (src/app/locale.ts)';
+
 type Json = Record<string, unknown>;
 type PluginEntry = string | [string, unknown?];
 
@@ -66,7 +71,10 @@ interface Introspection {
   _internal: {
     modResults: {
       ios: { infoPlist: Json; entitlements: Json };
-      android: { manifest: { manifest: ManifestNode } };
+      android: {
+        manifest: { manifest: ManifestNode };
+        strings: { resources: { string?: ManifestNode[] } };
+      };
     };
   };
 }
@@ -134,6 +142,9 @@ function checkIos(config: Introspection, release: boolean): void {
   for (const key of UNUSED_TEXTS) {
     expect(!(key in infoPlist), `iOS ${key} is set but the app never asks for it`);
   }
+  for (const key of LOCALIZATION_RTL_KEYS) {
+    expect(!(key in infoPlist), `iOS ${build}: ${key} is set: ${RTL_REASON}`);
+  }
   const ats = (infoPlist.NSAppTransportSecurity ?? {}) as Json;
   expect(ats.NSAllowsArbitraryLoads === false, `iOS ${build}: arbitrary loads must be off`);
   expect(!('NSExceptionDomains' in ats), `iOS ${build}: no plain-http exception domains`);
@@ -167,6 +178,14 @@ function checkAndroid(config: Introspection, build: string): void {
     permissions.get('android.permission.RECORD_AUDIO') !== 'granted',
     `Android ${build}: RECORD_AUDIO must not be requested`,
   );
+  const strings = config._internal.modResults.android.strings.resources.string ?? [];
+  for (const node of strings) {
+    const name = node.$?.name ?? '';
+    expect(
+      !LOCALIZATION_RTL_KEYS.includes(name) || node._ === 'unset',
+      `Android ${build}: the string ${name} is set: ${RTL_REASON}`,
+    );
+  }
   const application = children(manifest, 'application')[0]?.$ ?? {};
   expect(application['android:allowBackup'] === 'false', `Android ${build}: backups must be off`);
   expect(

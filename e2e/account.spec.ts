@@ -92,6 +92,23 @@ test.describe('the signed-out side', () => {
     await expectSignedIn(page, texts);
   });
 
+  test('each form keeps what was typed across a switch of tabs', async ({
+    page,
+    language,
+  }, testInfo) => {
+    const t = TABLES[language];
+    await page.goto('/');
+    await field(page, t.phoneNumber).fill('0611111111');
+    await page.getByRole('tab', { name: t.signUp, exact: true }).click();
+    await field(page, t.phoneNumber).fill('0622222222');
+    await page.getByRole('tab', { name: t.signIn, exact: true }).click();
+    await expect(field(page, t.phoneNumber)).toHaveValue('0611111111');
+    await expect(field(page, t.confirmPassword)).toHaveCount(0);
+    await shot(page, testInfo, 'sign-in tab again');
+    await page.getByRole('tab', { name: t.signUp, exact: true }).click();
+    await expect(field(page, t.phoneNumber)).toHaveValue('0622222222');
+  });
+
   test('an older app version is asked to update: optional, then forced', async ({
     page,
     request,

@@ -55,6 +55,8 @@ async function main(): Promise<void> {
     jwtSecret: config.jwtSecret,
     devMode: config.devMode,
     webRoot: hasWeb ? dist : undefined,
+    publicOrigin: config.publicOrigin,
+    allowedHosts: config.allowedHosts,
   });
   await app.listen({ port: config.port, host: config.host });
 

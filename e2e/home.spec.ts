@@ -1,9 +1,10 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { addDays, format, startOfDay, subDays } from 'date-fns';
 
-import { DEMO_MEMBER } from './support/api';
+import { createMember, DEMO_MEMBER } from './support/api';
+import { expectDrawn } from './support/drawn';
 import { expect, test } from './support/test';
-import { TABLES, type Table, type Texts } from './support/texts';
+import { LABELS, TABLES, type Table, type Texts } from './support/texts';
 import { expectSignedIn, expectSignInForm, shot, signInThroughUi } from './support/ui';
 
 const CLIENT = `Basic ${Buffer.from(
@@ -132,5 +133,62 @@ test.describe('the dashboard', () => {
     await page.waitForTimeout(1000);
     await expect(welcomeText(page, t)).toHaveCount(0);
     await shot(page, testInfo, 'dashboard after a new sign-in');
+  });
+
+  test('shows placeholders while the figures load, and a retry after a failed load', async ({
+    page,
+    request,
+    language,
+    texts,
+  }, testInfo) => {
+    const t = TABLES[language];
+    const member = await createMember(request);
+    const refusal = { fr: 'Service indisponible', ar: 'الخدمة غير متوفرة' }[language];
+    // The first load waits until the journey lets it fail; later ones reach the devserver.
+    let failFirstLoad: () => void = () => undefined;
+    const firstLoadHeld = new Promise<void>((resolve) => (failFirstLoad = resolve));
+    let loads = 0;
+    await page.route('**/api/GetMemberKPI', async (route) => {
+      loads += 1;
+      if (loads > 1) return route.continue();
+      await firstLoadHeld;
+      return route.fulfill({
+        status: 500,
+        contentType: 'application/json',
+        body: JSON.stringify({ code: 500, data: null, message: refusal }),
+      });
+    });
+
+    await page.goto('/');
+    await signInThroughUi(page, texts, member.mobilenumber, member.password);
+    await expectSignedIn(page, texts);
+    await page.getByRole('button', { name: t.thanks, exact: true }).click();
+    await expect(welcomeText(page, t)).toHaveCount(0);
+
+    // While loading: a neutral mark, announced as loading, and no zero anywhere.
+    const loading = labelled(page, `${t.balance}, ${LABELS[language].loading}`);
+    await expect(loading).toBeVisible();
+    await expect(loading).toHaveAttribute('aria-busy', 'true');
+    await expect(page.getByText(t.amountPoints.replace('{{amount}}', '0'))).toHaveCount(0);
+    await expectDrawn(loading.getByText('—'));
+    await shot(page, testInfo, 'dashboard while loading');
+
+    failFirstLoad();
+    const toast = page.getByRole('alert', { name: refusal });
+    await expect(toast).toBeVisible();
+    await expectDrawn(toast.getByText(refusal));
+    const retry = page.getByRole('button', { name: t.refresh, exact: true });
+    await expect(retry).toBeVisible();
+    await expect(labelled(page, t.balance)).toBeVisible();
+    await expectDrawn(retry);
+    await shot(page, testInfo, 'dashboard after a failed load');
+
+    await retry.click();
+    await expect(
+      labelled(page, `${t.balance} ${t.amountPoints.replace('{{amount}}', '0')}`),
+    ).toBeVisible();
+    await expect(retry).toHaveCount(0);
+    expect(loads).toBe(2);
+    await shot(page, testInfo, 'dashboard after the retry');
   });
 });

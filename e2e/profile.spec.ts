@@ -2,6 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
 import { createMember, type Member } from './support/api';
+import { expectDrawn } from './support/drawn';
 import { expect, test } from './support/test';
 import { TABLES, type Table } from './support/texts';
 import { expectSignedIn, expectSignInForm, shot, signInThroughUi } from './support/ui';
@@ -172,6 +173,9 @@ test.describe('the profile', () => {
 
     await button(page, t.deleteAccount).click();
     await expect(page.getByText(t.pleaseConfirmAccountDeletion)).toBeVisible();
+    await expectDrawn(
+      page.getByTestId('modal-sheet').getByText(t.accountDeletion, { exact: true }),
+    );
     await page.waitForTimeout(500);
     await shot(page, testInfo, 'deletion dialog');
     await button(page, t.yesDeleteMyAccount).click();
@@ -181,5 +185,45 @@ test.describe('the profile', () => {
 
     const { status, body } = await storedRecord(request, member);
     expect(status === 200 && body.code === 200).toBe(false);
+  });
+
+  test('a refused deletion shows its reason above the dialog and keeps the account', async ({
+    page,
+    request,
+    language,
+    texts,
+  }, testInfo) => {
+    const t = TABLES[language];
+    const member = await createMember(request);
+    const reason = {
+      fr: 'Suppression impossible : une conversion est en cours',
+      ar: 'تعذر الحذف: عملية تحويل قيد المعالجة',
+    }[language];
+    await page.route('**/api/deleteaccountmember', (route) =>
+      route.fulfill({
+        status: 500,
+        contentType: 'application/json',
+        body: JSON.stringify({ code: 500, data: null, message: reason }),
+      }),
+    );
+    await page.goto('/');
+    await signInAndOpenProfile(page, member, texts, t);
+
+    await button(page, t.deleteAccount).click();
+    await expect(page.getByText(t.pleaseConfirmAccountDeletion)).toBeVisible();
+    await button(page, t.yesDeleteMyAccount).click();
+
+    const toast = page.getByRole('alert', { name: reason });
+    await expect(toast).toBeVisible();
+    // Drawn over the sheet, not under it; the dialog stays open beneath the toast.
+    await expectDrawn(toast.getByText(reason));
+    await expectDrawn(
+      page.getByTestId('modal-sheet').getByText(t.accountDeletion, { exact: true }),
+    );
+    await expect(button(page, t.yesDeleteMyAccount)).toBeEnabled();
+    await shot(page, testInfo, 'deletion refused');
+
+    const { status, body } = await storedRecord(request, member);
+    expect(status === 200 && body.code === 200).toBe(true);
   });
 });

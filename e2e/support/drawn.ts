@@ -1,4 +1,4 @@
-import { expect, type Locator } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 import { PNG } from 'pngjs';
 
 /** Two colours closer than this on every channel count as the same colour. */
@@ -36,41 +36,52 @@ export function pictureDifference(a: PNG, b: PNG): number {
  * something else drawn over it. Retries while animations settle.
  */
 export async function expectDrawn(locator: Locator, timeout = 5_000): Promise<void> {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const fault = await drawnFault(locator);
+    if (fault === null) return;
+    if (Date.now() > deadline) throw new Error(`${locator} ${fault}`);
+    await locator.page().waitForTimeout(200);
+  }
+}
+
+/** Why the element is not what shows on screen now; null when it is. */
+async function drawnFault(locator: Locator): Promise<string | null> {
   const page = locator.page();
-  await expect(async () => {
-    const box = await locator.boundingBox();
-    expect(box, `${locator} has no box`).not.toBeNull();
-    const viewport = page.viewportSize();
-    if (!box || !viewport) return;
-    const x = Math.max(0, box.x);
-    const y = Math.max(0, box.y);
-    const width = Math.min(viewport.width, box.x + box.width) - x;
-    const height = Math.min(viewport.height, box.y + box.height) - y;
-    expect(width > 0 && height > 0, `${locator} lies outside the window`).toBe(true);
-    const clip = { x, y, width, height };
+  const box = await locator.boundingBox();
+  const viewport = page.viewportSize();
+  if (!box || !viewport) return 'has no box';
+  const x = Math.max(0, box.x);
+  const y = Math.max(0, box.y);
+  const width = Math.min(viewport.width, box.x + box.width) - x;
+  const height = Math.min(viewport.height, box.y + box.height) - y;
+  if (width <= 0 || height <= 0) return 'lies outside the window';
+  const clip = { x, y, width, height };
 
-    const shown = PNG.sync.read(await page.screenshot({ clip }));
-    expect(
-      colourSpread(shown),
-      `${locator} is one flat colour on screen: something covers it or it is not painted`,
-    ).toBeGreaterThan(TOLERANCE);
-
-    await locator.evaluate((element: HTMLElement) => {
-      element.dataset.drawnCheck = element.style.visibility;
-      element.style.visibility = 'hidden';
-    });
-    let hidden: PNG;
-    try {
-      hidden = PNG.sync.read(await page.screenshot({ clip }));
-    } finally {
-      await locator.evaluate((element: HTMLElement) => {
-        element.style.visibility = element.dataset.drawnCheck ?? '';
-        delete element.dataset.drawnCheck;
-      });
-    }
-    expect(
-      pictureDifference(shown, hidden),
-      `${locator} makes no difference on screen: something else is drawn over it`,
-    ).toBeGreaterThan(TOLERANCE);
-  }).toPass({ timeout });
+  const shown = PNG.sync.read(await page.screenshot({ clip }));
+  const spread = colourSpread(shown);
+  if (spread <= TOLERANCE) {
+    return `is one flat colour on screen (spread ${spread}): something covers it or it is not painted`;
+  }
+  // Held by handle: hidden, the element drops out of the queries that found it.
+  const element = await locator.elementHandle();
+  if (!element) return 'has left the page';
+  const before = await element.evaluate((node: HTMLElement) => {
+    const visibility = node.style.visibility;
+    node.style.visibility = 'hidden';
+    return visibility;
+  });
+  let hidden: PNG;
+  try {
+    hidden = PNG.sync.read(await page.screenshot({ clip }));
+  } finally {
+    await element.evaluate((node: HTMLElement, visibility) => {
+      node.style.visibility = visibility;
+    }, before);
+    await element.dispose();
+  }
+  const difference = pictureDifference(shown, hidden);
+  return difference > TOLERANCE
+    ? null
+    : `makes no difference on screen when hidden (${difference}): something else is drawn over it`;
 }

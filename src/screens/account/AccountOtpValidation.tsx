@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Image, TextInput as NativeTextInput, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
@@ -12,7 +12,7 @@ import { useAppDispatch } from '../../core/store/hooks';
 import { useToast } from '../../core/useToast';
 import type { GuestScreenProps } from '../../navigation/routes';
 import { direction } from '../../platform/direction';
-import { resolveTextAlign } from '../../ui/textAlign';
+import { fieldTextAlign } from '../../ui/fieldTextAlign';
 import { ContainedButton } from '../../ui/ContainedButton';
 import { Typography } from '../../ui/Typography';
 
@@ -27,8 +27,13 @@ export function AccountOtpValidation({ route }: GuestScreenProps<'account_otp_va
   const [otp, setOtp] = useState('');
   const [validating, setValidating] = useState(false);
   const [resending, setResending] = useState(false);
+  // Set at once, so presses before the re-render send nothing.
+  const validatingRef = useRef(false);
+  const resendingRef = useRef(false);
 
   const validate = async () => {
+    if (validatingRef.current) return;
+    validatingRef.current = true;
     setValidating(true);
     try {
       const reply = await API.validateEnrollement({
@@ -37,6 +42,7 @@ export function AccountOtpValidation({ route }: GuestScreenProps<'account_otp_va
         player_id: data.player_id,
         otp,
       });
+      validatingRef.current = false;
       setValidating(false);
       const user = reply.data.data;
       if (reply.data.code === RESPONSE_CODES.SUCCESS) {
@@ -47,21 +53,26 @@ export function AccountOtpValidation({ route }: GuestScreenProps<'account_otp_va
         }
       }
     } catch (error) {
+      validatingRef.current = false;
       setValidating(false);
       showToast(TOAST_TYPES.ERROR, failureMessage(error) ?? t('somethingWentWrong'));
     }
   };
 
   const resend = async () => {
+    if (resendingRef.current) return;
+    resendingRef.current = true;
     setResending(true);
     try {
       const reply = await API.ResendOtp({ mobilenumber: data.mobilenumber });
+      resendingRef.current = false;
       setResending(false);
       const { code, message } = reply.data;
       if (code === RESPONSE_CODES.SUCCESS && typeof message === 'string' && message !== '') {
         showToast(TOAST_TYPES.SUCCESS, message);
       }
     } catch (error) {
+      resendingRef.current = false;
       setResending(false);
       showToast(TOAST_TYPES.ERROR, failureMessage(error) ?? t('somethingWentWrong'));
     }
@@ -84,7 +95,7 @@ export function AccountOtpValidation({ route }: GuestScreenProps<'account_otp_va
         onChangeText={setOtp}
         editable={!validating}
         selectionColor={Colors.primary2}
-        style={[styles.code, { textAlign: resolveTextAlign('start', direction.isRTL()) }]}
+        style={[styles.code, { textAlign: fieldTextAlign(direction.isRTL()) }]}
       />
       <ContainedButton
         text={t('validate')}

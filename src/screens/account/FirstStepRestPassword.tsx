@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
@@ -21,15 +21,20 @@ export function FirstStepRestPassword({
   const showToast = useToast();
   const [phoneNumber, setPhoneNumber] = useState('');
   const [busy, setBusy] = useState(false);
+  // Set at once, so presses before the re-render send nothing.
+  const busyRef = useRef(false);
 
   const requestCode = async () => {
+    if (busyRef.current) return;
     if (phoneNumber === '') {
       showToast(TOAST_TYPES.ERROR, t('pleaseFillAllFields'));
       return;
     }
+    busyRef.current = true;
     setBusy(true);
     try {
       const reply = await API.RecoverPassword({ mobilenumber: phoneNumber });
+      busyRef.current = false;
       setBusy(false);
       if (reply.data.code === RESPONSE_CODES.SUCCESS) {
         navigation.navigate('reset_password_otp', { phoneNumber });
@@ -37,6 +42,7 @@ export function FirstStepRestPassword({
         showToast(TOAST_TYPES.ERROR, t('somethingWentWrong'));
       }
     } catch (error) {
+      busyRef.current = false;
       setBusy(false);
       showToast(TOAST_TYPES.ERROR, failureMessage(error) ?? t('somethingWentWrong'));
     }

@@ -1,5 +1,5 @@
 import type { CompositeScreenProps } from '@react-navigation/native';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
@@ -39,15 +39,20 @@ export function OtpVerification({ navigation, route }: Props) {
   const [confirmation, setConfirmation] = useState('');
   const [busy, setBusy] = useState(false);
   const [resending, setResending] = useState(false);
+  // Set at once, so presses before the re-render send nothing.
+  const busyRef = useRef(false);
+  const resendingRef = useRef(false);
 
   const fail = (error: unknown) =>
     showToast(TOAST_TYPES.ERROR, failureMessage(error) ?? t('somethingWentWrong'));
 
   const resetPassword = async () => {
+    if (busyRef.current) return;
     if (password !== confirmation) {
       showToast(TOAST_TYPES.ERROR, t('passwordsMismatch'));
       return;
     }
+    busyRef.current = true;
     setBusy(true);
     try {
       const reply = await API.ValidatePasswordRecoveryOtp({
@@ -56,6 +61,7 @@ export function OtpVerification({ navigation, route }: Props) {
         password,
         confirmPassword: confirmation,
       });
+      busyRef.current = false;
       setBusy(false);
       const { code, message } = reply.data;
       if (code === RESPONSE_CODES.SUCCESS) {
@@ -65,21 +71,26 @@ export function OtpVerification({ navigation, route }: Props) {
         navigation.popTo('signIn');
       }
     } catch (error) {
+      busyRef.current = false;
       setBusy(false);
       fail(error);
     }
   };
 
   const resend = async () => {
+    if (resendingRef.current) return;
+    resendingRef.current = true;
     setResending(true);
     try {
       const reply = await API.RecoverPassword({ mobilenumber: phoneNumber });
+      resendingRef.current = false;
       setResending(false);
       const { code, message } = reply.data;
       if (code === RESPONSE_CODES.SUCCESS && hasText(message)) {
         showToast(TOAST_TYPES.SUCCESS, message);
       }
     } catch (error) {
+      resendingRef.current = false;
       setResending(false);
       fail(error);
     }

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -60,6 +60,8 @@ export function Profile() {
   const [form, setForm] = useState<ProfileForm>(() => formOf(user));
   const [filledFrom, setFilledFrom] = useState(user);
   const [busy, setBusy] = useState(false);
+  // Set at once, so presses before the re-render send nothing.
+  const busyRef = useRef(false);
 
   if (filledFrom !== user) {
     setFilledFrom(user);
@@ -70,6 +72,7 @@ export function Profile() {
     setForm((current) => ({ ...current, ...changes }));
 
   const save = async () => {
+    if (busyRef.current) return;
     const picked = typeof form.picture === 'object' ? form.picture : undefined;
     const held = typeof form.picture === 'string' ? form.picture : undefined;
     const sent = {
@@ -78,6 +81,7 @@ export function Profile() {
       address: form.address,
       city: form.city,
     };
+    busyRef.current = true;
     setBusy(true);
     try {
       const { data: reply } = await API.UpdateProfile({
@@ -85,6 +89,7 @@ export function Profile() {
         mobilenumber: user?.mobilenumber ?? '',
         ...(picked ? { image: picked } : {}),
       });
+      busyRef.current = false;
       setBusy(false);
       if (reply.code === RESPONSE_CODES.SUCCESS) {
         showToast(TOAST_TYPES.SUCCESS, t('profileUpdatedSuccessfully'));
@@ -99,6 +104,7 @@ export function Profile() {
         );
       }
     } catch (error) {
+      busyRef.current = false;
       setBusy(false);
       showToast(TOAST_TYPES.ERROR, failureMessage(error) ?? t('somethingWentWrong'));
     }

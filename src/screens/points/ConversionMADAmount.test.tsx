@@ -136,12 +136,16 @@ describe('the cash-out amount', () => {
     ['the backend message', refusal(500, { code: 500, message: 'Indisponible' }), 'Indisponible'],
     ['the fallback text', networkFailure(), fr.somethingWentWrong],
   ])(
-    'a failed balance read shows %s and keeps the busy view, which a pull retries',
+    'a failed balance read shows %s and the content without a proposal, which a pull retries',
     async (_case, failure, text) => {
       getKpis.mockRejectedValueOnce(failure);
       renderAmount();
       expect(await screen.findByRole('alert', { name: text })).toBeOnTheScreen();
-      expect(screen.getByTestId('busy')).toBeOnTheScreen();
+      expect(screen.queryByTestId('busy')).toBeNull();
+      shown(0, 0);
+      pressConvert();
+      await act(async () => undefined);
+      expect(screen.queryByText(/^route conversion_mad_beneficiary/)).toBeNull();
       expect(getRule).not.toHaveBeenCalled();
       getKpis.mockResolvedValueOnce(eligible(400));
       getRule.mockResolvedValueOnce(ruleReply());

@@ -95,10 +95,16 @@ export function ConversionMADAmount({
         const eligible = finiteNumber(firstKpiRecord(reply.data)?.points_balance_eligible) ?? 0;
         setBalance(eligible);
         await getLoyaltyDetails(current, eligible);
+      } else {
+        // Without a balance nothing is proposed; the content shows the last figures.
+        setSelection(NO_SELECTION);
+        setRefreshing(false);
       }
     } catch (error) {
       if (current !== load.current) return;
       setButtonsDisabled(false);
+      setSelection(NO_SELECTION);
+      setRefreshing(false);
       fail(error);
     }
   }, [fail, getLoyaltyDetails, mobilenumber]);

@@ -197,11 +197,13 @@ describe('TextInput content', () => {
     expect(screen.getByText(glyphText('AntDesign', 'user'), hidden)).toBeOnTheScreen();
   });
 
-  // Phones mirror `left` themselves in a right-to-left layout: asking them for
-  // `right` there would put the typed text on the left.
-  it.each([false, true])('right to left %s starts the typed text at the reading side', (rtl) => {
+  // Text fields are not mirrored by the platform: the reading side is asked for physically.
+  it.each([
+    [false, 'left'],
+    [true, 'right'],
+  ] as const)('right to left %s aligns the typed text %s', (rtl, textAlign) => {
     jest.mocked(direction.isRTL).mockReturnValueOnce(rtl);
     renderField({ value: 'texte' });
-    expect(field()).toHaveStyle({ textAlign: 'left' });
+    expect(field()).toHaveStyle({ textAlign });
   });
 });

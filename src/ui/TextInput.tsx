@@ -15,7 +15,7 @@ import {
 import { Colors } from '../core/colors';
 import { Fonts } from '../core/fonts';
 import { direction } from '../platform/direction';
-import { resolveTextAlign } from './textAlign';
+import { fieldTextAlign } from './fieldTextAlign';
 import { Icon } from './Icon';
 import { useKitLabels } from './kitLabels';
 
@@ -162,7 +162,7 @@ export function TextInput({
               onFocus={startEditing}
               onBlur={handleBlur}
               selectionColor={Colors.primary2}
-              style={[styles.input, { textAlign: resolveTextAlign('start', direction.isRTL()) }]}
+              style={[styles.input, { textAlign: fieldTextAlign(direction.isRTL()) }]}
             />
           </Animated.View>
         </View>

@@ -8,7 +8,8 @@ export type ResolveTextAlign = (
   isRTL: boolean,
 ) => NonNullable<TextStyle['textAlign']>;
 
-// Phones swap `left` and `right` themselves in a right-to-left layout (Android
-// and iOS alike, text fields included), so `start` is always `left` here.
+// Phones swap `left` and `right` of plain text themselves in a right-to-left
+// layout (Android and iOS alike), so `start` is always `left` here. Text fields
+// are not swapped: they take `fieldTextAlign`.
 export const resolveTextAlign: ResolveTextAlign = (align) =>
   align === 'start' ? 'left' : align === 'end' ? 'right' : 'center';

@@ -9,7 +9,7 @@ import {
 import { Colors } from '../../core/colors';
 import { Fonts } from '../../core/fonts';
 import { direction } from '../../platform/direction';
-import { resolveTextAlign } from '../../ui/textAlign';
+import { fieldTextAlign } from '../../ui/fieldTextAlign';
 
 export interface UnderlinedFieldProps {
   /** What the field holds, for screen readers. */
@@ -44,7 +44,7 @@ export function UnderlinedField({
       selectionColor={Colors.primary2}
       style={[
         styles.field,
-        { textAlign: resolveTextAlign('start', direction.isRTL()) },
+        { textAlign: fieldTextAlign(direction.isRTL()) },
         !editable && styles.disabled,
         style,
       ]}

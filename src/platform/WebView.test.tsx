@@ -95,7 +95,7 @@ describe('web view on the phone', () => {
       />,
     );
     const view = screen.getByLabelText('Page');
-    view.props.onMessage({ nativeEvent: { data: '{"type":"script_loaded"}' } });
+    view.props.onMessage({ nativeEvent: { data: '{"type":"script_loaded"}', url: PAGE } });
     view.props.onLoadEnd({ nativeEvent: { url: PAGE, loading: false } });
     view.props.onError({ nativeEvent: { code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' } });
     view.props.onNavigationStateChange({ url: PAGE, loading: true });
@@ -103,5 +103,18 @@ describe('web view on the phone', () => {
     expect(onLoadEnd).toHaveBeenCalledTimes(1);
     expect(onError).toHaveBeenCalledTimes(1);
     expect(onNavigationStateChange).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the page itself, after a navigation', 'https://PWYP.example.test/pwyp/other#x', true],
+    ['a frame of another site', 'https://ads.example.test/frame', false],
+    ['the same host over plain http', 'http://pwyp.example.test/pwyp', false],
+    ['another port of the host', 'https://pwyp.example.test:8443/pwyp', false],
+    ['a message without an address', undefined, false],
+  ])('hears a message from %s: %s', (_case, url, heard) => {
+    const onMessage = jest.fn();
+    render(<PlatformWebView uri={PAGE} title="Page" onMessage={onMessage} />);
+    screen.getByLabelText('Page').props.onMessage({ nativeEvent: { data: 'x', url } });
+    expect(onMessage).toHaveBeenCalledTimes(heard ? 1 : 0);
   });
 });

@@ -32,6 +32,12 @@ export interface PlatformWebViewProps {
   allowsBackForwardNavigationGestures?: boolean;
 }
 
+/** `scheme://host[:port]` of an address, lower-cased; undefined when it has none. */
+export function originOf(address: string | undefined): string | undefined {
+  const match = /^([a-z][a-z0-9+.-]*:\/\/[^/?#]*)/i.exec(address ?? '');
+  return match ? match[1].toLowerCase() : undefined;
+}
+
 // react-native-webview evaluates the injected script for a value: end it with one.
 function withResult(script: string | undefined): string | undefined {
   return script === undefined ? undefined : `${script}\ntrue;`;
@@ -66,7 +72,14 @@ export function PlatformWebView({
       injectedJavaScript={withResult(injectedJavaScript)}
       // Granted without a prompt only to the host of the page itself.
       mediaCapturePermissionGrantType={allowsMediaCapture ? 'grantIfSameHostElsePrompt' : undefined}
-      onMessage={(event) => onMessage?.(event.nativeEvent.data)}
+      // Android lets any frame of any site post to the app: only the page's own
+      // origin is heard, as in the browser build.
+      onMessage={(event) => {
+        const from = originOf(event.nativeEvent.url);
+        if (from !== undefined && from === originOf(uri)) {
+          onMessage?.(event.nativeEvent.data);
+        }
+      }}
       onLoadEnd={() => onLoadEnd?.()}
       onError={() => onError?.()}
       onNavigationStateChange={() => onNavigationStateChange?.()}

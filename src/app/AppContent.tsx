@@ -9,6 +9,7 @@ import { persistor as appPersistor, store as appStore } from '../core/store/stor
 import { Toast } from '../core/toast/Toast';
 import { DefaultStack } from '../navigation/DefaultStack';
 import { direction } from '../platform/direction';
+import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { navigationRef } from './navigationRef';
 
 // react-native-web resolves start/end styles from the writing direction of the
@@ -32,12 +33,15 @@ export function AppContent({ store = appStore, persistor = appPersistor }: AppCo
           <SafeAreaProvider>
             <View style={styles.root} {...rootDirection}>
               <StatusBar barStyle="dark-content" translucent backgroundColor="#fff" />
-              <NavigationContainer
-                ref={navigationRef}
-                direction={direction.isRTL() ? 'rtl' : 'ltr'}
-              >
-                <DefaultStack />
-              </NavigationContainer>
+              {/* A fault outside every tab's own boundary starts the navigation over. */}
+              <ErrorBoundary>
+                <NavigationContainer
+                  ref={navigationRef}
+                  direction={direction.isRTL() ? 'rtl' : 'ltr'}
+                >
+                  <DefaultStack />
+                </NavigationContainer>
+              </ErrorBoundary>
               <Toast />
             </View>
           </SafeAreaProvider>

@@ -11,6 +11,7 @@ import { DrawerContent, type DrawerItemOptions } from './DrawerContent';
 import { DRAWER_WIDTH } from './drawerWidth';
 import { popToTopOnBlur } from './popToTopOnBlur';
 import type { DrawerParamList } from './routes';
+import { screenBoundary } from './screenBoundary';
 import { ConversionMadStack } from './stacks/ConversionMadStack';
 import { ConversionsHistoryStack } from './stacks/ConversionsHistoryStack';
 import { PwypStack } from './stacks/PwypStack';
@@ -78,6 +79,7 @@ export function DrawerNavigation() {
       <Drawer.Navigator
         initialRouteName="Home"
         defaultStatus="closed"
+        screenLayout={screenBoundary}
         drawerContent={(props) => (
           <DrawerContent {...props} drawerWidth={DRAWER_WIDTH} itemOptions={itemOptions} />
         )}

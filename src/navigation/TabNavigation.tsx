@@ -7,6 +7,7 @@ import type { TranslationKey } from '../core/i18n';
 import { TabBar, type TabBarRouteOptions } from '../ui/TabBar';
 import { popToTopOnBlur } from './popToTopOnBlur';
 import type { TabParamList } from './routes';
+import { screenBoundary } from './screenBoundary';
 import { ConversionRequestStack } from './stacks/ConversionRequestStack';
 import { EarnStack } from './stacks/EarnStack';
 import { HomeStack } from './stacks/HomeStack';
@@ -98,6 +99,7 @@ export function TabNavigation() {
     <Tab.Navigator
       initialRouteName="tab_home"
       tabBar={(props) => <TabBar {...props} routeOptions={routeOptions} />}
+      screenLayout={screenBoundary}
       screenOptions={{ headerShown: false, sceneStyle: { backgroundColor: Colors.white } }}
     >
       {TAB_ENTRIES.map((entry) => (

@@ -112,4 +112,6 @@ export const ar: Translations = {
   tagOrCardN: 'رقم البطاقة / الشارة',
   cardActivatedSuccessfully: 'تم تفعيل البطاقة بنجاح',
   buyProducts: 'شراء المنتجات',
+  screenFault: 'واجهت هذه الشاشة مشكلة.',
+  backToHome: 'العودة إلى الصفحة الرئيسية',
 };

@@ -110,6 +110,8 @@ export const fr = {
   tagOrCardN: 'Numéro de carte / tag',
   cardActivatedSuccessfully: 'La carte a été activée avec succès',
   buyProducts: 'Acheter des produits',
+  screenFault: 'Cet écran a rencontré un problème.',
+  backToHome: "Retour à l'accueil",
 } as const;
 
 export type Translations = Record<keyof typeof fr, string>;

@@ -1,0 +1,73 @@
+import { Component, Fragment, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
+
+import { Colors } from '../core/colors';
+import { ContainedButton } from './ContainedButton';
+import { Icon } from './Icon';
+import { Typography } from './Typography';
+
+export interface ErrorBoundaryProps {
+  children: ReactNode;
+  /** Leads to the home screen; the children are then drawn anew. */
+  onGoHome?: () => void;
+}
+
+interface ErrorBoundaryState {
+  failed: boolean;
+  /** Counts the returns home: each one draws the children from scratch. */
+  resets: number;
+}
+
+/**
+ * Catches a fault while its children are drawn, so the member sees a short message
+ * and a way back home instead of an empty screen.
+ */
+export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundaryState> {
+  state: ErrorBoundaryState = { failed: false, resets: 0 };
+
+  static getDerivedStateFromError(): Partial<ErrorBoundaryState> {
+    return { failed: true };
+  }
+
+  private goHome = () => {
+    this.props.onGoHome?.();
+    this.setState(({ resets }) => ({ failed: false, resets: resets + 1 }));
+  };
+
+  render() {
+    if (this.state.failed) {
+      return <RenderFault onGoHome={this.goHome} />;
+    }
+    return <Fragment key={this.state.resets}>{this.props.children}</Fragment>;
+  }
+}
+
+function RenderFault({ onGoHome }: { onGoHome: () => void }) {
+  const { t } = useTranslation();
+  return (
+    <View style={styles.screen} accessibilityRole="alert">
+      <Icon font="Feather" name="alert-circle" size={40} color={Colors.secondary} />
+      <Typography text={t('screenFault')} align="center" fontSize={16} style={styles.message} />
+      <ContainedButton
+        text={t('backToHome')}
+        iconName="home"
+        bgColor={Colors.primary}
+        onPress={onGoHome}
+        style={styles.button}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 32,
+    backgroundColor: Colors.background,
+  },
+  message: { marginTop: 16 },
+  button: { marginTop: 24 },
+});

@@ -155,6 +155,10 @@ const fr = {
   minimumAboveLatest: 'La version minimale ne peut pas dépasser la dernière version.',
   trueOrFalse: 'Ce réglage vaut true ou false.',
   settingsSaved: 'Réglages enregistrés.',
+  faultValues: (names: string) => `Pannes possibles : ${names}, ou null pour aucune.`,
+  operationPath: "Le chemin d'une opération, comme /api/GetMemberKPI, ou * pour toutes.",
+  faultsSaved: 'Pannes simulées enregistrées.',
+  simulatedFault: 'Panne simulée du serveur de développement.',
   storePage: (platform: 'android' | 'ios') =>
     `Page de démonstration : ici s'ouvrirait la fiche de l'application Palvoro sur ${platform === 'android' ? 'Google Play' : "l'App Store"}.`,
   quilloPage: "Page de démonstration : ici s'ouvrirait la présentation de l'application Quillo.",
@@ -288,6 +292,10 @@ const ar: Messages = {
   minimumAboveLatest: 'لا يمكن أن يتجاوز الإصدار الأدنى آخر إصدار.',
   trueOrFalse: 'قيمة هذا الإعداد true أو false.',
   settingsSaved: 'تم حفظ الإعدادات.',
+  faultValues: (names) => `الأعطال الممكنة: ${names}، أو null لعدم وجود أي عطل.`,
+  operationPath: 'مسار عملية، مثل /api/GetMemberKPI، أو * لجميع العمليات.',
+  faultsSaved: 'تم حفظ الأعطال المحاكاة.',
+  simulatedFault: 'عطل محاكى من خادم التطوير.',
   storePage: (platform) =>
     `صفحة تجريبية: هنا ستفتح صفحة تطبيق Palvoro على ${platform === 'android' ? 'Google Play' : 'App Store'}.`,
   quilloPage: 'صفحة تجريبية: هنا سيفتح تقديم تطبيق Quillo.',

@@ -22,7 +22,7 @@ import { OtpService } from './otp';
 import { DEFAULT_SETTINGS, SettingsStore, type RuleSettings } from './rules';
 import { MAX_PICTURE_BYTES, registerAccounts, tidyUploads } from './routes/accounts';
 import { registerActivation } from './routes/activation';
-import { registerDev } from './routes/dev';
+import { registerDev, registerFaults } from './routes/dev';
 import { registerPages } from './routes/pages';
 import { registerPoints } from './routes/points';
 import { registerSales } from './routes/sales';
@@ -270,6 +270,8 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     app.options('*', (_request, reply) => reply.code(204).send());
   }
 
+  // Before the operations, so that a simulated fault answers in their place.
+  if (devMode) registerFaults(app);
   registerAccounts(app, ctx);
   registerSales(app, ctx);
   registerPoints(app, ctx);

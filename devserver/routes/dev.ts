@@ -1,9 +1,10 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { PNG } from 'pngjs';
 
-import type { ServerContext } from '../context';
+import { API, type ServerContext } from '../context';
 import { ApiError, fail, messagesFor, ok, requestLanguage } from '../envelope';
 import { escapeHtml, page } from '../html';
+import { Fields } from '../validation';
 
 /** A neutral grey head-and-shoulders avatar, drawn once. */
 export function placeholderAvatar(size = 256): Buffer {
@@ -93,5 +94,98 @@ export function registerDev(app: FastifyInstance, ctx: ServerContext): void {
   app.get('/dev/static/placeholder-avatar.png', (_request, reply) => {
     avatar ??= placeholderAvatar();
     return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(avatar);
+  });
+}
+
+const BAD_GATEWAY_PAGE =
+  '<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head>' +
+  '<body><center><h1>502 Bad Gateway</h1></center><hr><center>nginx</center></body></html>';
+
+/** How an operation with a simulated fault is answered. */
+const FAULTS = {
+  notJson: (reply: FastifyReply) =>
+    reply.type('application/json; charset=utf-8').send('{"code":200,"data":[{"sold_po'),
+  html502: (reply: FastifyReply) =>
+    reply.code(502).type('text/html; charset=utf-8').send(BAD_GATEWAY_PAGE),
+  empty200: (reply: FastifyReply) => reply.type('application/json; charset=utf-8').send(''),
+  nullData: (reply: FastifyReply) => ok(reply, null),
+  wrongData: (reply: FastifyReply) => ok(reply, 'OK'),
+  missingFields: (reply: FastifyReply) => ok(reply, {}),
+  ...Object.fromEntries(
+    [401, 403, 500].flatMap((status) => [
+      [
+        String(status),
+        (reply: FastifyReply) => fail(reply, new ApiError(status, (m) => m.simulatedFault)),
+      ],
+      [
+        `${status}bare`,
+        (reply: FastifyReply) =>
+          reply.code(status).type('application/json; charset=utf-8').send({ code: status }),
+      ],
+    ]),
+  ),
+  // The connection is closed without a reply: the app sees a network error.
+  networkError: (reply: FastifyReply) => {
+    reply.hijack();
+    reply.raw.socket?.destroy();
+    return reply;
+  },
+} satisfies Record<string, (reply: FastifyReply) => FastifyReply>;
+
+export type FaultName = keyof typeof FAULTS;
+export const FAULT_NAMES = Object.keys(FAULTS) as FaultName[];
+
+const ALL_OPERATIONS = '*';
+const OPERATION_PATH = /^\/[A-Za-z]+\/[A-Za-z]+$/;
+
+function isFault(name: unknown): name is FaultName {
+  return typeof name === 'string' && Object.hasOwn(FAULTS, name);
+}
+
+/**
+ * Development only: operations answered with a fault (a body that is not JSON, an
+ * error page, an unusable envelope, a refusal, a closed connection) in place of
+ * their reply, by the path after the API base ("/api/GetMemberKPI") or "*" for all.
+ * Kept in memory until changed; a restart clears them.
+ */
+export function registerFaults(app: FastifyInstance): void {
+  const faults = new Map<string, FaultName>();
+
+  app.addHook('onRequest', (request, reply, done) => {
+    const [url] = request.url.split('?');
+    if (faults.size === 0 || !url.startsWith(`${API}/`)) {
+      done();
+      return;
+    }
+    const fault = faults.get(url.slice(API.length)) ?? faults.get(ALL_OPERATIONS);
+    if (fault === undefined) {
+      done();
+      return;
+    }
+    FAULTS[fault](reply);
+  });
+
+  app.get('/dev/faults', (_request, reply) => ok(reply, Object.fromEntries(faults)));
+
+  // { "operation": "/api/GetMemberKPI", "fault": "html502" }; "fault": null clears it,
+  // { "clear": true } clears them all.
+  app.post('/dev/faults', (request, reply) => {
+    const fields = Fields.of(request.body);
+    if (fields.raw('clear') === true) {
+      faults.clear();
+      return ok(reply, {}, (m) => m.faultsSaved);
+    }
+    const operation = fields.text('operation', { max: 80 });
+    if (operation !== ALL_OPERATIONS && !OPERATION_PATH.test(operation)) {
+      fields.fail('operation', (m) => m.operationPath);
+    }
+    const fault = fields.raw('fault');
+    if (fault !== null && !isFault(fault)) {
+      fields.fail('fault', (m) => m.faultValues(FAULT_NAMES.join(', ')));
+    }
+    fields.done();
+    if (isFault(fault)) faults.set(operation, fault);
+    else faults.delete(operation);
+    return ok(reply, Object.fromEntries(faults), (m) => m.faultsSaved);
   });
 }

@@ -98,3 +98,18 @@ jest.mock('../src/platform/datePicker', () => {
     },
   };
 });
+
+// Connected by default; a test takes the listener from `watchConnection`'s calls
+// to report a change of the connection.
+jest.mock('../src/platform/network', () => ({
+  network: {
+    watchConnection: jest.fn((listener) => {
+      listener(true);
+      return jest.fn();
+    }),
+  },
+}));
+
+jest.mock('../src/platform/page', () => ({
+  page: { setLanguage: jest.fn(), setTitle: jest.fn() },
+}));

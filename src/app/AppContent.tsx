@@ -1,4 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
+import { useEffect } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Platform, StatusBar, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -8,9 +10,12 @@ import { PersistGate } from 'redux-persist/integration/react';
 import { persistor as appPersistor, store as appStore } from '../core/store/store';
 import { Toast } from '../core/toast/Toast';
 import { DefaultStack } from '../navigation/DefaultStack';
+import { documentTitle, linking } from '../navigation/linking';
 import { direction } from '../platform/direction';
+import { page } from '../platform/page';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { navigationRef } from './navigationRef';
+import { OfflineBanner } from './OfflineBanner';
 
 // react-native-web resolves start/end styles from the writing direction of the
 // nearest `dir`; the phones take it from the layout direction set at start.
@@ -26,6 +31,9 @@ export interface AppContentProps {
 
 /** The root composition: store, persistence gate, status bar, navigation, toasts. */
 export function AppContent({ store = appStore, persistor = appPersistor }: AppContentProps) {
+  const { t, i18n } = useTranslation();
+  useEffect(() => page.setLanguage(i18n.language), [i18n.language]);
+  const showTitle = () => page.setTitle(documentTitle(navigationRef.getCurrentRoute()?.name, t));
   return (
     <Provider store={store}>
       <PersistGate loading={null} persistor={persistor}>
@@ -38,10 +46,16 @@ export function AppContent({ store = appStore, persistor = appPersistor }: AppCo
                 <NavigationContainer
                   ref={navigationRef}
                   direction={direction.isRTL() ? 'rtl' : 'ltr'}
+                  linking={linking}
+                  // The page's title names the screen on show, once its navigators are set up.
+                  documentTitle={{ enabled: false }}
+                  onReady={showTitle}
+                  onStateChange={showTitle}
                 >
                   <DefaultStack />
                 </NavigationContainer>
               </ErrorBoundary>
+              <OfflineBanner />
               <Toast />
             </View>
           </SafeAreaProvider>

@@ -112,6 +112,7 @@ export const ar: Translations = {
   tagOrCardN: 'رقم البطاقة / الشارة',
   cardActivatedSuccessfully: 'تم تفعيل البطاقة بنجاح',
   buyProducts: 'شراء المنتجات',
+  offline: 'لا يوجد اتصال بالإنترنت',
   screenFault: 'واجهت هذه الشاشة مشكلة.',
   backToHome: 'العودة إلى الصفحة الرئيسية',
 };

@@ -110,6 +110,7 @@ export const fr = {
   tagOrCardN: 'Numéro de carte / tag',
   cardActivatedSuccessfully: 'La carte a été activée avec succès',
   buyProducts: 'Acheter des produits',
+  offline: 'Pas de connexion à Internet',
   screenFault: 'Cet écran a rencontré un problème.',
   backToHome: "Retour à l'accueil",
 } as const;

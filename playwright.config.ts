@@ -33,6 +33,9 @@ export default defineConfig({
     geolocation: CASABLANCA,
     permissions: ['geolocation'],
     viewport: { width: 412, height: 860 },
+    // The app's offline worker stays out of the journeys (it would answer page loads
+    // itself); the journeys of the installable page allow it.
+    serviceWorkers: 'block',
     launchOptions: { executablePath, args: CHROMIUM_ARGS },
   },
   projects: [

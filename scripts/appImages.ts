@@ -1,6 +1,7 @@
-// Draws the phone app's icons and splash picture from the logo in src/images.
-// `npx tsx scripts/appImages.ts` writes them under assets/; scripts/checkNative.ts
-// checks that the committed files are what this script draws.
+// Draws the phone app's icons and splash picture, and the web page's icons, from the
+// logo in src/images.
+// `npx tsx scripts/appImages.ts` writes them under assets/ and public/icons/;
+// scripts/checkNative.ts checks that the committed files are what this script draws.
 import { PNG } from 'pngjs';
 
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -27,6 +28,9 @@ export const APP_PICTURES: readonly Picture[] = [
   { file: 'assets/adaptive-icon.png', size: 1024, fill: 0.56 },
   // Splash: drawn centred on a white screen at a fixed width.
   { file: 'assets/splash-icon.png', size: 1024, fill: 0.92 },
+  // The installable web page's icons, named by public/manifest.webmanifest.
+  { file: 'public/icons/icon-192.png', size: 192, fill: 0.8, background: [255, 255, 255] },
+  { file: 'public/icons/icon-512.png', size: 512, fill: 0.8, background: [255, 255, 255] },
 ];
 
 interface Box {

@@ -9,6 +9,7 @@ import { ONE_SIGNAL_APP_ID } from '../core/config';
 import { i18n } from '../core/i18n';
 import { direction } from '../platform/direction';
 import { languages } from '../platform/languages';
+import { offlineCache } from '../platform/offlineCache';
 import { position } from '../platform/position';
 import { push } from '../platform/push';
 import { AppContent } from './AppContent';
@@ -32,6 +33,8 @@ export default function App() {
   const [mayStart, setMayStart] = useState(false);
   useEffect(() => {
     startPushService();
+    // In the browser, keeps the app's own files for a start without a network.
+    offlineCache.start();
     // Set once for the whole app, before any screen asks for a fix.
     position.configure();
     const deviceLanguages = languages.getDeviceLanguageCodes();

@@ -12,6 +12,7 @@ module.exports = defineConfig([
       'node_modules/*',
       'devserver/data/*',
       'e2e/.artifacts/*',
+      'bench/.out/*',
       'test-results/*',
       'playwright-report/*',
       '.expo/*',
@@ -29,7 +30,15 @@ module.exports = defineConfig([
   },
   {
     // Node-side code: build configuration, the local backend, test harnesses.
-    files: ['devserver/**', 'e2e/**', 'jest/**', '*.config.*', '.ci/**', 'app.config.ts'],
+    files: [
+      'devserver/**',
+      'e2e/**',
+      'bench/**',
+      'jest/**',
+      '*.config.*',
+      '.ci/**',
+      'app.config.ts',
+    ],
     rules: { 'no-console': 'off', 'expo/no-dynamic-env-var': 'off' },
   },
 ]);

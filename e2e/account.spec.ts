@@ -22,7 +22,7 @@ async function dismissWelcome(page: Page, t: Table): Promise<void> {
 /** Signs out through the drawer's last entry and waits for the sign-in form. */
 async function signOut(page: Page, t: Table, texts: Parameters<typeof expectSignInForm>[1]) {
   await button(page, texts.menu).click();
-  await button(page, t.logout).click();
+  await page.getByTestId('drawer-menu').getByRole('link', { name: t.logout, exact: true }).click();
   await expectSignInForm(page, texts);
 }
 

@@ -57,10 +57,7 @@ async function scrollDashboard(page: Page, to: 'top' | 'bottom'): Promise<void> 
 
 async function signOutThroughDrawer(page: Page, t: Table, texts: Texts): Promise<void> {
   await page.getByRole('button', { name: texts.menu, exact: true }).click();
-  await page
-    .getByTestId('drawer-menu')
-    .getByRole('button', { name: t.logout, exact: true })
-    .click();
+  await page.getByTestId('drawer-menu').getByRole('link', { name: t.logout, exact: true }).click();
 }
 
 test.describe('the dashboard', () => {

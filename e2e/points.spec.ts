@@ -27,7 +27,7 @@ async function dismissWelcome(page: Page, t: Table): Promise<void> {
 
 async function openDrawerEntry(page: Page, language: Language, label: string): Promise<void> {
   await button(page, LABELS[language].menu).click();
-  await page.getByTestId('drawer-menu').getByRole('button', { name: label, exact: true }).click();
+  await page.getByTestId('drawer-menu').getByRole('link', { name: label, exact: true }).click();
 }
 
 /** The JSON envelope of the next reply to a path of the backend. */

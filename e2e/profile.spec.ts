@@ -152,7 +152,10 @@ test.describe('the profile', () => {
 
     // Signed in anew, the profile shows the picture the devserver keeps.
     await button(page, texts.menu).click();
-    await button(page, t.logout).click();
+    await page
+      .getByTestId('drawer-menu')
+      .getByRole('link', { name: t.logout, exact: true })
+      .click();
     await expectSignInForm(page, texts);
     await signInAndOpenProfile(page, member, texts, t);
     await expect.poll(() => showsPictureFrom(page, body.data?.image ?? '')).toBe(true);

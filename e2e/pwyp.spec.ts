@@ -270,7 +270,7 @@ const menuButton = (page: Page, texts: Texts) =>
 const headerMenu = (page: Page, texts: Texts) =>
   page.getByTestId('app-header').filter({ visible: true }).locator(`[aria-label="${texts.menu}"]`);
 const drawerItem = (page: Page, label: string) =>
-  page.getByTestId('drawer-menu').getByRole('button', { name: label, exact: true });
+  page.getByTestId('drawer-menu').getByRole('link', { name: label, exact: true });
 const payFrame = (page: Page, t: Table) => page.locator(`iframe[title="${t.pwyp}"]`);
 const frameOf = (page: Page, t: Table) => page.frameLocator(`iframe[title="${t.pwyp}"]`);
 

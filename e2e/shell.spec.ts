@@ -12,11 +12,17 @@ const visibleButton = (page: Page, name: string) =>
 const menuButton = (page: Page, language: Language) => visibleButton(page, LABELS[language].menu);
 const drawerMenu = (page: Page) => page.getByTestId('drawer-menu');
 const drawerItem = (page: Page, label: string) =>
-  drawerMenu(page).getByRole('button', { name: label, exact: true });
+  drawerMenu(page).getByRole('link', { name: label, exact: true });
 const tabButton = (page: Page, route: string) => page.getByTestId(`tab-${route}`);
 
 async function expectMarked(item: Locator, marked: boolean): Promise<void> {
   await expect(item).toHaveAttribute('aria-selected', marked ? 'true' : 'false');
+}
+
+/** A drawer entry is a link: the one on show is the current page. */
+async function expectCurrent(item: Locator, current: boolean): Promise<void> {
+  if (current) await expect(item).toHaveAttribute('aria-current', 'page');
+  else await expect(item).not.toHaveAttribute('aria-current');
 }
 
 /** The first sign-in on a browser shows the welcome sheet over the dashboard. */
@@ -78,7 +84,7 @@ test.describe('the signed-in shell', () => {
     await expect(visibleButton(page, LABELS[language].close)).toBeVisible();
     await expect(drawerItem(page, t.home)).toBeInViewport();
     await expect(drawerMenu(page).getByText('version 1.0.0')).toBeVisible();
-    await expectMarked(drawerItem(page, t.home), true);
+    await expectCurrent(drawerItem(page, t.home), true);
     expect(await drawerSide(page)).toBe('start');
     await page.waitForTimeout(500);
     await shot(page, testInfo, 'drawer open');
@@ -94,7 +100,7 @@ test.describe('the signed-in shell', () => {
       await menuButton(page, language).click();
       await expect(drawerItem(page, t[key])).toBeInViewport();
       for (const other of DRAWER_ENTRIES) {
-        await expectMarked(drawerItem(page, t[other]), other === key);
+        await expectCurrent(drawerItem(page, t[other]), other === key);
       }
     }
     await shot(page, testInfo, 'drawer on the last entry');

@@ -1,5 +1,5 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
@@ -38,6 +38,16 @@ export interface DrawerContentProps extends DrawerContentComponentProps {
 /** Label of a menu item: its drawer label, else its title, else its route name. */
 export function drawerItemLabel(options: DrawerItemOptions | undefined, routeName: string): string {
   return options?.drawerLabel ?? options?.title ?? routeName;
+}
+
+/**
+ * Marks the entry on show. The browser knows a link as the current page (a link
+ * cannot be selected); the phones' screen readers announce a selected element.
+ */
+function currentMark(current: boolean) {
+  return Platform.OS === 'web'
+    ? { 'aria-current': current ? ('page' as const) : undefined }
+    : { accessibilityState: { selected: current } };
 }
 
 /** The lower edge of the logo band: corner to corner, hanging deepest in the middle. */
@@ -85,8 +95,8 @@ export function DrawerContent({ state, navigation, drawerWidth, itemOptions }: D
           return (
             <Pressable
               key={route.key}
-              accessibilityRole="button"
-              aria-selected={current}
+              accessibilityRole="link"
+              {...currentMark(current)}
               accessibilityLabel={label}
               onPress={() => choose(route.name)}
               style={[styles.item, current && styles.currentItem]}

@@ -7,6 +7,7 @@ import type { TranslationKey } from '../core/i18n';
 import { direction } from '../platform/direction';
 import { Logout } from '../screens/account/Logout';
 import { useKitLabels } from '../ui/kitLabels';
+import { BesideTheDrawer } from './BesideTheDrawer';
 import { DrawerContent, type DrawerItemOptions } from './DrawerContent';
 import { DRAWER_WIDTH } from './drawerWidth';
 import { popToTopOnBlur } from './popToTopOnBlur';
@@ -79,7 +80,7 @@ export function DrawerNavigation() {
       <Drawer.Navigator
         initialRouteName="Home"
         defaultStatus="closed"
-        screenLayout={screenBoundary}
+        screenLayout={(props) => <BesideTheDrawer>{screenBoundary(props)}</BesideTheDrawer>}
         drawerContent={(props) => (
           <DrawerContent {...props} drawerWidth={DRAWER_WIDTH} itemOptions={itemOptions} />
         )}

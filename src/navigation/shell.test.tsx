@@ -60,7 +60,7 @@ function renderShell(language: Language = 'fr') {
 }
 
 const menu = () => within(screen.getByTestId('drawer-menu'));
-const menuItem = (label: string) => menu().getByRole('button', { name: label });
+const menuItem = (label: string) => menu().getByRole('link', { name: label });
 const tab = (route: string) => screen.getByTestId(`tab-${route}`);
 /** The header of the screen on show; the headers of screens in the background are hidden. */
 const header = () => within(screen.getByTestId('app-header'));
@@ -81,9 +81,9 @@ describe('drawer menu', () => {
     const { current } = renderShell();
     expect(await screen.findByText('screen home')).toBeOnTheScreen();
     expect(current()?.name).toBe('home');
-    const items = menu().getAllByRole('button');
-    // The logo block comes first, then one item per entry.
-    expect(items.slice(1).map((item) => item.props.accessibilityLabel)).toEqual(DRAWER_LABELS);
+    // The logo block is a button; the entries are links.
+    const items = menu().getAllByRole('link');
+    expect(items.map((item) => item.props.accessibilityLabel)).toEqual(DRAWER_LABELS);
     expect(menuItem('Accueil')).toBeSelected();
     for (const label of DRAWER_LABELS.slice(1)) expect(menuItem(label)).not.toBeSelected();
   });

@@ -3,6 +3,9 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 
 import { Colors } from '../core/colors';
 import { Icon } from './Icon';
+import { touchArea } from './touchTarget';
+
+const BOX_SIZE = 22;
 
 function rawText(node: ReactNode): string {
   return Children.toArray(node)
@@ -48,10 +51,11 @@ export function CheckBox({
         accessibilityLabel={accessibilityLabel ?? textOf(children)}
         aria-checked={checked}
         onPress={onToggle}
-        hitSlop={8}
-        style={[styles.box, checked && styles.checkedBox]}
+        style={styles.touch}
       >
-        {checked ? <Icon font="AntDesign" name="check" size={14} color={Colors.white} /> : null}
+        <View style={[styles.box, checked && styles.checkedBox]}>
+          {checked ? <Icon font="AntDesign" name="check" size={14} color={Colors.white} /> : null}
+        </View>
       </Pressable>
       <Pressable accessible={false} onPress={onToggle} style={styles.label}>
         {children}
@@ -66,9 +70,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 10,
   },
+  // Pressable over the touch size around the drawn box, taking the box's room.
+  touch: touchArea(BOX_SIZE),
   box: {
-    width: 22,
-    height: 22,
+    width: BOX_SIZE,
+    height: BOX_SIZE,
     borderRadius: 4,
     borderWidth: 2,
     borderColor: Colors.primary,

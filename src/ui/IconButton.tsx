@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Icon } from './Icon';
+import { touchArea } from './touchTarget';
 
 export interface IconButtonProps {
   /** Ant Design glyph (Material Community Icons with `useMaterial`). */
@@ -13,12 +14,18 @@ export interface IconButtonProps {
   bgColor?: string;
   disabled?: boolean;
   onPress?: () => void;
+  /** Merged over the circle (a border, say); the layout around sees the circle's size. */
   style?: StyleProp<ViewStyle>;
+  /** Merged over the pressable area, to place the button (position, offsets). */
+  placement?: StyleProp<ViewStyle>;
   /** What the button does, for screen readers; the glyph name when not given. */
   accessibilityLabel?: string;
 }
 
-/** A glyph centred in a circle. */
+/**
+ * A glyph centred in a circle. A circle smaller than a thumb sits in a pressable
+ * area of the touch size, which takes no more room in the layout than the circle.
+ */
 export function IconButton({
   iconName,
   useMaterial = false,
@@ -29,6 +36,7 @@ export function IconButton({
   disabled = false,
   onPress,
   style,
+  placement,
   accessibilityLabel,
 }: IconButtonProps) {
   return (
@@ -38,19 +46,26 @@ export function IconButton({
       aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
-      style={({ pressed }) => [
-        styles.circle,
-        { width: size, height: size, borderRadius: size / 2, backgroundColor: bgColor },
-        style,
-        (pressed || disabled) && styles.dimmed,
-      ]}
+      style={[touchArea(size), placement]}
     >
-      <Icon
-        font={useMaterial ? 'MaterialCommunityIcons' : 'AntDesign'}
-        name={iconName}
-        size={iconSize}
-        color={color}
-      />
+      {({ pressed }) => (
+        <View
+          testID="icon-button-circle"
+          style={[
+            styles.circle,
+            { width: size, height: size, borderRadius: size / 2, backgroundColor: bgColor },
+            style,
+            (pressed || disabled) && styles.dimmed,
+          ]}
+        >
+          <Icon
+            font={useMaterial ? 'MaterialCommunityIcons' : 'AntDesign'}
+            name={iconName}
+            size={iconSize}
+            color={color}
+          />
+        </View>
+      )}
     </Pressable>
   );
 }

@@ -54,6 +54,8 @@ export function Modal({
   return (
     <NativeModal
       testID="modal"
+      // Names the dialog for screen readers (the browser's dialog element).
+      aria-label={title}
       visible={isOpen}
       transparent
       animationType="slide"

@@ -57,7 +57,7 @@ function renderTabs({
   );
 }
 
-const tabButton = (name: string) => screen.getByRole('button', { name });
+const tabButton = (name: string) => screen.getByRole('tab', { name });
 
 describe('TabBar captions', () => {
   it.each([

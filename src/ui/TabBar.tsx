@@ -94,11 +94,11 @@ export function TabBar({ state, navigation, insets, routeOptions }: TabBarProps)
       style={[styles.bar, { paddingBottom: insets.bottom + LIFT }]}
       onLayout={(event: LayoutChangeEvent) => reportHeight?.(event.nativeEvent.layout.height)}
     >
-      <View style={styles.pill}>
+      <View role="tablist" style={styles.pill}>
         <View style={styles.group}>{indexes.slice(0, CENTRE_INDEX).map(renderItem)}</View>
         {centre ? (
           <Pressable
-            accessibilityRole="button"
+            accessibilityRole="tab"
             aria-selected={state.index === CENTRE_INDEX}
             accessibilityLabel={
               centreOptions?.tabBarAccessibilityLabel ?? tabCaption(centreOptions, centre.name)

@@ -18,6 +18,7 @@ import { direction } from '../platform/direction';
 import { fieldTextAlign } from './fieldTextAlign';
 import { Icon } from './Icon';
 import { useKitLabels } from './kitLabels';
+import { touchArea } from './touchTarget';
 
 /** Height of the typed-text line once expanded. */
 export const LINE_HEIGHT = 24;
@@ -26,6 +27,8 @@ export const LINE_ANIMATION_MS = 300;
 
 const NEUTRAL_BORDER = '#eee';
 const DISABLED_BACKGROUND = '#eee';
+const EYE_GLYPH = 20;
+const SCAN_GLYPH = 24;
 
 /** A keyboard kind; an empty text stands for the default keyboard. */
 export type KeyboardKind = KeyboardTypeOptions | '';
@@ -171,13 +174,12 @@ export function TextInput({
             accessibilityRole="button"
             accessibilityLabel={revealed ? labels.hidePassword : labels.showPassword}
             onPress={() => setRevealed((on) => !on)}
-            hitSlop={8}
-            style={styles.trailing}
+            style={styles.eye}
           >
             <Icon
               font="Feather"
               name={revealed ? 'eye-off' : 'eye'}
-              size={20}
+              size={EYE_GLYPH}
               color={Colors.blackText}
             />
           </Pressable>
@@ -187,10 +189,9 @@ export function TextInput({
             accessibilityRole="button"
             accessibilityLabel={labels.scanCode}
             onPress={handleScanPass}
-            hitSlop={8}
-            style={styles.trailing}
+            style={styles.scan}
           >
-            <Icon font="AntDesign" name="barcode" size={24} color={Colors.primary2} />
+            <Icon font="AntDesign" name="barcode" size={SCAN_GLYPH} color={Colors.primary2} />
           </Pressable>
         ) : null}
       </Pressable>
@@ -226,7 +227,10 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: Colors.blackText,
   },
-  trailing: { padding: 2 },
+  // The trailing buttons are drawn as their glyphs (with a 2-unit margin) and pressable
+  // over the touch size, taking no more room in the row than the glyph.
+  eye: touchArea(EYE_GLYPH + 4),
+  scan: touchArea(SCAN_GLYPH + 4),
   error: {
     marginTop: 4,
     marginStart: 4,

@@ -13,6 +13,9 @@ jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: ()
 const render = (ui: React.ReactElement) => renderWithProviders(ui, { withNavigation: false });
 const button = (name: string) => screen.getByRole('button', { name });
 const checkGlyph = () => screen.getByText(glyphText('AntDesign', 'check'), hidden);
+/** What a button draws, inside the pressable area that a short button reaches past it. */
+const frame = (name: string) => within(button(name)).getByTestId('button-frame');
+const circle = (name: string) => within(button(name)).getByTestId('icon-button-circle');
 
 describe('TextButton', () => {
   it.each([
@@ -48,11 +51,11 @@ describe('TextButton', () => {
         .getAllByText(/.+/, hidden)
         .map((node) => [node.props.children].flat().join(''));
     expect(children()).toEqual(['Retour', glyphText('AntDesign', 'arrow-left')]);
-    expect(button('Retour')).toHaveStyle({ flexDirection: 'row-reverse' });
+    expect(frame('Retour')).toHaveStyle({ flexDirection: 'row-reverse' });
 
     rerender(<TextButton text="Retour" iconName="arrowright" iconFirst />);
     expect(children()).toEqual(['Retour', glyphText('AntDesign', 'arrow-right')]);
-    expect(button('Retour')).toHaveStyle({ flexDirection: 'row' });
+    expect(frame('Retour')).toHaveStyle({ flexDirection: 'row' });
   });
 
   it('a disabled button is dimmed to 60 % and ignores presses', async () => {
@@ -134,7 +137,7 @@ describe('ContainedButton', () => {
 describe('IconButton', () => {
   it('centres a white Ant Design glyph of 16 in a transparent circle of 32 by default', () => {
     render(<IconButton iconName="close" accessibilityLabel="Fermer" />);
-    expect(button('Fermer')).toHaveStyle({
+    expect(circle('Fermer')).toHaveStyle({
       width: 32,
       height: 32,
       borderRadius: 16,
@@ -159,7 +162,7 @@ describe('IconButton', () => {
         onPress={onPress}
       />,
     );
-    expect(button('menu')).toHaveStyle({ width: 42, borderRadius: 21, backgroundColor: '#FFFFFF' });
+    expect(circle('menu')).toHaveStyle({ width: 42, borderRadius: 21, backgroundColor: '#FFFFFF' });
     expect(screen.getByText(glyphText('MaterialCommunityIcons', 'menu'), hidden)).toHaveStyle({
       fontSize: 24,
       color: Colors.black,

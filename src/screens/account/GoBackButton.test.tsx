@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { direction } from '../../platform/direction';
 import { renderWithProviders } from '../../test/render';
@@ -22,7 +22,8 @@ describe('the back text button', () => {
         withNavigation: false,
       });
       const button = screen.getByRole('button', { name: rtl ? 'رجوع' : 'Retour' });
-      expect(button).toHaveStyle({ flexDirection: row });
+      // The drawn frame, inside the taller pressable area.
+      expect(within(button).getByTestId('button-frame')).toHaveStyle({ flexDirection: row });
       expect(await screen.findByText(glyphText('AntDesign', glyph), hidden)).toBeOnTheScreen();
       fireEvent.press(button);
       expect(onPress).toHaveBeenCalledTimes(1);

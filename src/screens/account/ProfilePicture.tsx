@@ -6,12 +6,15 @@ import { PROFILE_PLACEHOLDER_IMAGE_URL } from '../../core/config';
 import { imagePicker, type PickedFile } from '../../platform/imagePicker';
 import { IconButton } from '../../ui/IconButton';
 import { useKitLabels } from '../../ui/kitLabels';
+import { touchShortfall } from '../../ui/touchTarget';
 
 /** The screen's picture: the stored value (a URI, a URL or nothing), or a picture picked here. */
 export type ProfilePictureValue = string | PickedFile | undefined;
 
 const SIZE = 80;
 const EDIT_SIZE = 28;
+/** How far the edit button's pressable area reaches past the circle it draws. */
+const REACH = touchShortfall(EDIT_SIZE);
 
 /** Whether `value` is an address an image can be loaded from (it names a scheme). */
 export function isPictureAddress(value: string): boolean {
@@ -48,7 +51,7 @@ export function ProfilePicture({ picture, onPick }: ProfilePictureProps) {
   };
 
   return (
-    <View style={styles.frame}>
+    <View testID="profile-picture-frame" style={styles.frame}>
       <Image
         testID="profile-picture"
         accessibilityRole="image"
@@ -68,25 +71,31 @@ export function ProfilePicture({ picture, onPick }: ProfilePictureProps) {
         bgColor={Colors.secondary}
         accessibilityLabel={labels.editProfilePicture}
         onPress={() => void pick()}
-        style={styles.edit}
+        style={styles.editRing}
+        placement={styles.edit}
       />
     </View>
   );
 }
 
+// The frame reaches past the picture as far as the edit button's pressable area,
+// with negative margins so that the layout still sees the picture alone: phones
+// deliver no touch outside the frame.
 const styles = StyleSheet.create({
-  frame: { width: SIZE, height: SIZE, alignSelf: 'center' },
+  frame: {
+    width: SIZE + 2 * REACH,
+    height: SIZE + 2 * REACH,
+    margin: -REACH,
+    padding: REACH,
+    alignSelf: 'center',
+  },
   picture: {
     width: SIZE,
     height: SIZE,
     borderRadius: SIZE / 2,
     backgroundColor: Colors.lightGray,
   },
-  edit: {
-    position: 'absolute',
-    bottom: 0,
-    end: 0,
-    borderWidth: 2,
-    borderColor: Colors.white,
-  },
+  // The circle's corner on the picture's; its pressable area ends at the frame's.
+  edit: { position: 'absolute', bottom: REACH, end: REACH },
+  editRing: { borderWidth: 2, borderColor: Colors.white },
 });

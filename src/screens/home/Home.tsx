@@ -93,6 +93,8 @@ export function Home() {
     <>
       <ScrollView
         testID="home-scroll"
+        // The dashboard holds no control of its own: the keyboard scrolls it once focused.
+        tabIndex={0}
         style={styles.screen}
         contentContainerStyle={[
           styles.content,

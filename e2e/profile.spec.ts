@@ -140,9 +140,10 @@ test.describe('the profile', () => {
 
     // After a reload the saved values are still in the form, with the devserver's copy
     // of the picture (the browser's address of the picked file died with the page).
+    // The reload keeps the profile screen, at its own address.
     await page.reload();
-    await expectSignedIn(page, texts);
-    await openProfile(page, t);
+    await expect(button(page, t.update)).toBeVisible();
+    expect(new URL(page.url()).pathname).toBe('/profile');
     await expect(field(page, t.firstname)).toHaveValue('Nadia');
     await expect(field(page, t.lastname)).toHaveValue('Berrada');
     await expect(field(page, t.address)).toHaveValue('7 rue de Fès, Agdal');

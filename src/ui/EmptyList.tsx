@@ -3,6 +3,10 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import { Colors } from '../core/colors';
 import { Fonts } from '../core/fonts';
 import { Icon } from './Icon';
+import { CAIRO_LINE, MIN_TOUCH_SIZE, touchShortfall } from './touchTarget';
+
+const FOOTER_SIZE = 12;
+const FOOTER_REACH = touchShortfall(FOOTER_SIZE * CAIRO_LINE);
 
 export const DEFAULT_EMPTY_GLYPH = 'ios-cloud-offline-outline';
 
@@ -30,7 +34,7 @@ export function EmptyList({
         accessibilityRole="button"
         accessibilityLabel={footerTitle}
         onPress={toHomeScreen}
-        hitSlop={8}
+        style={styles.footerArea}
       >
         <Text style={styles.footer}>{footerTitle}</Text>
       </Pressable>
@@ -50,9 +54,17 @@ const styles = StyleSheet.create({
     color: Colors.blackText,
     textAlign: 'center',
   },
+  // The footer text is pressable over the touch size; the negative margins keep the
+  // block laid out around the text alone.
+  footerArea: {
+    minWidth: MIN_TOUCH_SIZE,
+    alignItems: 'center',
+    paddingVertical: FOOTER_REACH,
+    marginVertical: -FOOTER_REACH,
+  },
   footer: {
     fontFamily: Fonts.semiBold,
-    fontSize: 12,
+    fontSize: FOOTER_SIZE,
     color: Colors.primary,
   },
 });

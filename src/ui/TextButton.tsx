@@ -12,7 +12,7 @@ import {
 import { Colors } from '../core/colors';
 import { Fonts } from '../core/fonts';
 import { Icon } from './Icon';
-import { touchShortfall } from './touchTarget';
+import { CAIRO_LINE, touchShortfall } from './touchTarget';
 
 const DEFAULT_FONT_SIZE = 16;
 const FALLBACK_ICON_SIZE = 14;
@@ -23,9 +23,6 @@ export function iconSizeFor(fontSize: number | undefined): number {
   const size = fontSize - 2;
   return size > 0 ? size : FALLBACK_ICON_SIZE;
 }
-
-/** Height of a line of Cairo, in font sizes: its ascent and descent. */
-const CAIRO_LINE = 1.874;
 
 const num = (...values: unknown[]): number => {
   const found = values.find((value) => typeof value === 'number');

@@ -7,6 +7,7 @@ import { ProfilePicture } from '../screens/account/ProfilePicture';
 import { renderWithProviders } from '../test/render';
 import { CheckBox } from './CheckBox';
 import { ContainedButton } from './ContainedButton';
+import { EmptyList } from './EmptyList';
 import { IconButton } from './IconButton';
 import { TabBarItem } from './TabBarItem';
 import { TextButton, drawnHeight } from './TextButton';
@@ -125,6 +126,15 @@ function textButtonBox(name: string) {
 }
 
 describe('pressable boxes of text buttons', () => {
+  it("an empty list's reload link is pressable over the touch size, taking its text's room", () => {
+    render(<EmptyList title="Liste vide" footerTitle="Actualiser" toHomeScreen={jest.fn()} />);
+    const style = styleOf(screen.getByRole('button', { name: 'Actualiser' }));
+    const drawn = drawnHeight(12, {});
+    expect(drawn + 2 * num(style.paddingVertical)).toBeGreaterThanOrEqual(MIN_TOUCH_SIZE);
+    expect(num(style.marginVertical)).toBe(-num(style.paddingVertical));
+    expect(style.minWidth).toBeGreaterThanOrEqual(MIN_TOUCH_SIZE);
+  });
+
   it.each([
     ['a plain link at 14 units', <TextButton key="a" text="Mot de passe oublié ?" fontSize={14} />],
     ['a plain link at 13 units', <TextButton key="b" text="Réessayer" fontSize={13} />],

@@ -195,6 +195,8 @@ test.describe('the web page', () => {
     await signIn(page, texts, request);
     // The welcome sheet is the first dialog a member sees.
     await expect(button(page, t.thanks)).toBeVisible();
+    // The dialog takes its role once it has finished opening.
+    await expect(page.getByRole('dialog')).toBeVisible();
     await expectNoSeriousViolation(page, 'the welcome dialog');
     await dismissWelcome(page, t);
     await expectNoSeriousViolation(page, 'the home screen');

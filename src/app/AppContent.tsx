@@ -2,7 +2,6 @@ import { NavigationContainer } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Platform, StatusBar, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
@@ -37,29 +36,27 @@ export function AppContent({ store = appStore, persistor = appPersistor }: AppCo
   return (
     <Provider store={store}>
       <PersistGate loading={null} persistor={persistor}>
-        <GestureHandlerRootView style={styles.root}>
-          <SafeAreaProvider>
-            <View style={styles.root} {...rootDirection}>
-              <StatusBar barStyle="dark-content" translucent backgroundColor="#fff" />
-              {/* A fault outside every tab's own boundary starts the navigation over. */}
-              <ErrorBoundary>
-                <NavigationContainer
-                  ref={navigationRef}
-                  direction={direction.isRTL() ? 'rtl' : 'ltr'}
-                  linking={linking}
-                  // The page's title names the screen on show, once its navigators are set up.
-                  documentTitle={{ enabled: false }}
-                  onReady={showTitle}
-                  onStateChange={showTitle}
-                >
-                  <DefaultStack />
-                </NavigationContainer>
-              </ErrorBoundary>
-              <OfflineBanner />
-              <Toast />
-            </View>
-          </SafeAreaProvider>
-        </GestureHandlerRootView>
+        <SafeAreaProvider>
+          <View style={styles.root} {...rootDirection}>
+            <StatusBar barStyle="dark-content" translucent backgroundColor="#fff" />
+            {/* A fault outside every tab's own boundary starts the navigation over. */}
+            <ErrorBoundary>
+              <NavigationContainer
+                ref={navigationRef}
+                direction={direction.isRTL() ? 'rtl' : 'ltr'}
+                linking={linking}
+                // The page's title names the screen on show, once its navigators are set up.
+                documentTitle={{ enabled: false }}
+                onReady={showTitle}
+                onStateChange={showTitle}
+              >
+                <DefaultStack />
+              </NavigationContainer>
+            </ErrorBoundary>
+            <OfflineBanner />
+            <Toast />
+          </View>
+        </SafeAreaProvider>
       </PersistGate>
     </Provider>
   );

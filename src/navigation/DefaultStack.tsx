@@ -1,7 +1,9 @@
 import { selectIsLogged } from '../core/store/account';
 import { useAppSelector } from '../core/store/hooks';
 import { GuestStack } from './GuestStack';
-import { LoggedStack } from './LoggedStack';
+import { signedInSide } from './signedInSide';
+
+const { LoggedStack } = signedInSide;
 
 /** The sign-in gate: a change of the flag replaces the whole tree. */
 export function DefaultStack() {

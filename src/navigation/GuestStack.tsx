@@ -1,17 +1,21 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { AccountOtpValidation } from '../screens/account/AccountOtpValidation';
-import { CorvaneSubscriptionTerms } from '../screens/account/CorvaneSubscriptionTerms';
 import { Logout } from '../screens/account/Logout';
 import { SignIn } from '../screens/account/SignIn';
-import { TermsAndConditions } from '../screens/account/TermsAndConditions';
-import { CardActivation } from '../screens/activation/CardActivation';
-import { Scanner } from '../ui/Scanner';
-import { PasswordRecoveryStack } from './PasswordRecoveryStack';
+import { guestParts } from './guestParts';
 import type { GuestStackParamList } from './routes';
-import { noHeader } from './stackOptions';
+import { noHeader } from './noHeader';
 
 const Stack = createNativeStackNavigator<GuestStackParamList>();
+
+const {
+  AccountOtpValidation,
+  CardActivation,
+  CorvaneSubscriptionTerms,
+  PasswordRecoveryStack,
+  Scanner,
+  TermsAndConditions,
+} = guestParts;
 
 export function GuestStack() {
   return (

@@ -1,15 +1,25 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { DrawerNavigation } from './DrawerNavigation';
 import type { LoggedStackParamList } from './routes';
-import { noHeader } from './stackOptions';
+import { noHeader } from './noHeader';
 
 const Stack = createNativeStackNavigator<LoggedStackParamList>();
 
 export function LoggedStack() {
   return (
-    <Stack.Navigator screenOptions={noHeader}>
-      <Stack.Screen name="logged_home" component={DrawerNavigation} />
-    </Stack.Navigator>
+    // The drawer is the one user of the gesture library: its root comes with it, so the
+    // signed-out side does without the library.
+    <GestureHandlerRootView style={styles.root}>
+      <Stack.Navigator screenOptions={noHeader}>
+        <Stack.Screen name="logged_home" component={DrawerNavigation} />
+      </Stack.Navigator>
+    </GestureHandlerRootView>
   );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { FirstStepRestPassword } from '../screens/account/FirstStepRestPassword';
 import { OtpVerification } from '../screens/account/OtpVerification';
 import type { PasswordRecoveryParamList } from './routes';
-import { noHeader } from './stackOptions';
+import { noHeader } from './noHeader';
 
 const Stack = createNativeStackNavigator<PasswordRecoveryParamList>();
 

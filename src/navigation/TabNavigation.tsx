@@ -8,13 +8,12 @@ import { TabBar, type TabBarRouteOptions } from '../ui/TabBar';
 import { popToTopOnBlur } from './popToTopOnBlur';
 import type { TabParamList } from './routes';
 import { screenBoundary } from './screenBoundary';
-import { ConversionRequestStack } from './stacks/ConversionRequestStack';
-import { EarnStack } from './stacks/EarnStack';
 import { HomeStack } from './stacks/HomeStack';
-import { ProfileStack } from './stacks/ProfileStack';
-import { TransactionStack } from './stacks/TransactionStack';
+import { tabParts } from './tabParts';
 
 const Tab = createBottomTabNavigator<TabParamList>();
+
+const { ConversionRequestStack, EarnStack, ProfileStack, TransactionStack } = tabParts;
 
 interface TabEntry {
   name: keyof TabParamList;

@@ -10,5 +10,3 @@ export const signedInStackOptions: NativeStackNavigationOptions = {
   title: '',
   headerShadowVisible: false,
 };
-
-export const noHeader: NativeStackNavigationOptions = { headerShown: false };

@@ -4,7 +4,8 @@ import { TransactionClientInfo } from '../../screens/sales/TransactionClientInfo
 import { TransactionOtpConfirmation } from '../../screens/sales/TransactionOtpConfirmation';
 import { TransactionScanProducts } from '../../screens/sales/TransactionScanProducts';
 import type { TransactionStackParamList } from '../routes';
-import { noHeader, signedInStackOptions } from '../stackOptions';
+import { noHeader } from '../noHeader';
+import { signedInStackOptions } from '../stackOptions';
 
 const Stack = createNativeStackNavigator<TransactionStackParamList>();
 

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { combineReducers, configureStore, createSlice } from '@reduxjs/toolkit';
-import i18next from 'i18next';
+import { createInstance } from 'i18next';
 import { useState } from 'react';
 import { I18nextProvider, initReactI18next, useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -25,7 +25,8 @@ import { PersistGate } from 'redux-persist/integration/react';
 
 const fr = { signIn: 'Se connecter', phoneNumber: 'Numéro de téléphone', password: 'Mot de passe' };
 
-void i18next.use(initReactI18next).init({
+const i18n = createInstance();
+void i18n.use(initReactI18next).init({
   lng: 'fr',
   resources: { fr: { translation: fr } },
   interpolation: { escapeValue: false },
@@ -81,7 +82,7 @@ export function App() {
   return (
     <Provider store={store}>
       <PersistGate loading={null} persistor={persistor}>
-        <I18nextProvider i18n={i18next}>
+        <I18nextProvider i18n={i18n}>
           <SafeAreaProvider>
             <NavigationContainer>
               <Stack.Navigator screenOptions={{ headerShown: false }}>

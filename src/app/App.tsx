@@ -1,8 +1,3 @@
-import { Cairo_400Regular } from '@expo-google-fonts/cairo/400Regular';
-import { Cairo_600SemiBold } from '@expo-google-fonts/cairo/600SemiBold';
-import { Cairo_700Bold } from '@expo-google-fonts/cairo/700Bold';
-import { Nunito_800ExtraBold_Italic } from '@expo-google-fonts/nunito/800ExtraBold_Italic';
-import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
 
 import { ONE_SIGNAL_APP_ID } from '../core/config';
@@ -12,9 +7,11 @@ import { languages } from '../platform/languages';
 import { offlineCache } from '../platform/offlineCache';
 import { position } from '../platform/position';
 import { push } from '../platform/push';
+import { splash } from '../platform/splash';
 import { AppContent } from './AppContent';
 import { setUpBackend } from './backendSetup';
 import { chooseLocale, createRestartGuard } from './locale';
+import { useTextFonts } from './useTextFonts';
 
 let pushStarted = false;
 
@@ -48,13 +45,13 @@ export default function App() {
       if (goOn) setMayStart(true);
     });
   }, []);
-  const [fontsLoaded, fontError] = useFonts({
-    Cairo_400Regular,
-    Cairo_600SemiBold,
-    Cairo_700Bold,
-    Nunito_800ExtraBold_Italic,
-  });
-  if (!mayStart || !(fontsLoaded || fontError)) {
+  const fontsReady = useTextFonts();
+  const ready = mayStart && fontsReady;
+  // The page's start-up picture stays until the app has something to draw.
+  useEffect(() => {
+    if (ready) splash.hide();
+  }, [ready]);
+  if (!ready) {
     return null;
   }
   return <AppContent />;

@@ -1,8 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { APP_GLYPHS } from './glyphs';
-import { glyphName, hasGlyph, Icon, ICON_FONTS, RENAMED_GLYPHS, type IconFont } from './Icon';
-import { glyphText, hidden } from './testing/glyphText';
+import { glyphName, Icon, RENAMED_GLYPHS } from './Icon';
+import { ICON_FONTS, type IconFont } from './iconFamilies';
+import { glyphText, hasGlyph, hidden } from './testing/glyphText';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 

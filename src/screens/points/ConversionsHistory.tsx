@@ -12,7 +12,7 @@ import { APP_HEADER_HEIGHT } from '../../navigation/AppHeader';
 import { EmptyList } from '../../ui/EmptyList';
 import { SimpleHeader } from '../../ui/SimpleHeader';
 import { ConversionsHistoryItem } from './ConversionsHistoryItem';
-import { recordsOf, usePagedList } from './usePagedList';
+import { recordsOf, usePagedList } from '../usePagedList';
 
 const rowsOf = (data: ConversionsHistoryData | undefined) =>
   recordsOf<ConversionRecord>(data?.orders);

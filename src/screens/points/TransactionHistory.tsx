@@ -13,7 +13,7 @@ import { EmptyList } from '../../ui/EmptyList';
 import { SimpleHeader } from '../../ui/SimpleHeader';
 import { CancelConversionModal } from './CancelConversionModal';
 import { ConversionHistoryItem } from './ConversionHistoryItem';
-import { recordsOf, usePagedList } from './usePagedList';
+import { recordsOf, usePagedList } from '../usePagedList';
 
 const rowsOf = (data: ConversionHistoryData | undefined) =>
   recordsOf<ConversionRequestRecord>(data?.conversionHistories);

@@ -1,22 +1,22 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { API } from '../../api/api';
-import { failureMessage } from '../../api/failure';
 import type { TransactionRow } from '../../api/types';
 import { Colors } from '../../core/colors';
-import { RESPONSE_CODES, TOAST_TYPES } from '../../core/config';
 import { selectUser } from '../../core/store/account';
 import { useAppSelector } from '../../core/store/hooks';
-import { useToast } from '../../core/useToast';
 import { APP_HEADER_HEIGHT } from '../../navigation/AppHeader';
 import { EmptyList } from '../../ui/EmptyList';
 import { SimpleHeader } from '../../ui/SimpleHeader';
 import { TAB_BAR_SPACE } from '../../ui/TabBar';
+import { usePagedList } from '../usePagedList';
 import { EarnRow } from './EarnRow';
 import { historyPageOf } from './earnHistory';
+
+const rowsOf = (data: unknown) => historyPageOf(data).rows;
 
 const rowKey = (row: TransactionRow, index: number) =>
   typeof row.transaction_id === 'string' || typeof row.transaction_id === 'number'
@@ -30,62 +30,13 @@ const rowKey = (row: TransactionRow, index: number) =>
  */
 export function EarnDetails() {
   const { t } = useTranslation();
-  const showToast = useToast();
   const insets = useSafeAreaInsets();
   const memberId = useAppSelector(selectUser)?.member_id ?? '';
-  const [rows, setRows] = useState<TransactionRow[]>([]);
-  const [refreshing, setRefreshing] = useState(false);
-  const nextPage = useRef(1);
-  const pageCount = useRef(1);
-  const inFlight = useRef(false);
-  // Each refresh starts a new generation; replies of an older one are dropped.
-  const generation = useRef(0);
-
-  const load = useCallback(
-    async (reset: boolean) => {
-      if (reset) {
-        generation.current += 1;
-        nextPage.current = 1;
-        pageCount.current = 1;
-        setRows([]);
-      } else if (inFlight.current || nextPage.current > pageCount.current) {
-        return;
-      }
-      const current = generation.current;
-      const page = reset ? 1 : nextPage.current;
-      inFlight.current = true;
-      setRefreshing(true);
-      try {
-        const { data: reply } = await API.getTransactionHistory({ member_id: memberId, page });
-        if (current !== generation.current) {
-          return;
-        }
-        if (reply.code !== RESPONSE_CODES.SUCCESS) {
-          showToast(TOAST_TYPES.ERROR, t('somethingWentWrong'));
-          return;
-        }
-        const received = historyPageOf(reply.data);
-        pageCount.current = received.pageCount;
-        nextPage.current = page + 1;
-        if (received.rows === undefined) {
-          showToast(TOAST_TYPES.ERROR, t('somethingWentWrong'));
-          return;
-        }
-        const fresh = received.rows;
-        setRows((held) => (reset ? fresh : [...held, ...fresh]));
-      } catch (error) {
-        if (current === generation.current) {
-          showToast(TOAST_TYPES.ERROR, failureMessage(error) ?? t('somethingWentWrong'));
-        }
-      } finally {
-        if (current === generation.current) {
-          inFlight.current = false;
-          setRefreshing(false);
-        }
-      }
-    },
-    [memberId, showToast, t],
+  const requestPage = useCallback(
+    (page: number) => API.getTransactionHistory({ member_id: memberId, page }),
+    [memberId],
   );
+  const { rows, refreshing, fetch: load } = usePagedList(requestPage, rowsOf);
 
   const started = useRef(false);
   useEffect(() => {

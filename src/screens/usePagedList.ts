@@ -1,10 +1,10 @@
 import { useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { failureMessage } from '../../api/failure';
-import type { Pagination, Reply } from '../../api/types';
-import { RESPONSE_CODES, TOAST_TYPES } from '../../core/config';
-import { useToast } from '../../core/useToast';
+import { failureMessage } from '../api/failure';
+import type { Pagination, Reply } from '../api/types';
+import { RESPONSE_CODES, TOAST_TYPES } from '../core/config';
+import { useToast } from '../core/useToast';
 
 export interface PagedList<T> {
   rows: T[];
@@ -34,10 +34,12 @@ function pageCountOf(pagination: Pagination | undefined): number {
  * A history loaded page by page. One page is asked at a time: the end of the list
  * reached while a page is on its way asks nothing. A reload starts over at once,
  * and a reply to a load that began before the latest reload is dropped.
+ * `rowsOf` gives the page's rows, or undefined when the reply holds no list at
+ * all, which is reported as a failure.
  */
 export function usePagedList<D extends { pagination?: Pagination }, T>(
   requestPage: (page: number) => Promise<Reply<D>>,
-  rowsOf: (data: D | undefined) => T[],
+  rowsOf: (data: D | undefined) => T[] | undefined,
 ): PagedList<T> {
   const { t } = useTranslation();
   const showToast = useToast();
@@ -70,7 +72,11 @@ export function usePagedList<D extends { pagination?: Pagination }, T>(
           pageCount.current = pageCountOf(reply.data?.pagination);
           page.current = asked + 1;
           const received = rowsOf(reply.data);
-          setRows((shown) => (asked === 1 ? received : [...shown, ...received]));
+          if (received === undefined) {
+            showToast(TOAST_TYPES.ERROR, t('somethingWentWrong'));
+          } else {
+            setRows((shown) => (asked === 1 ? received : [...shown, ...received]));
+          }
         } else {
           showToast(TOAST_TYPES.ERROR, t('somethingWentWrong'));
         }

@@ -1,3 +1,5 @@
+import { createSelector } from '@reduxjs/toolkit';
+
 import type { UserRecord } from '../../api/types';
 
 export interface AccountState {
@@ -81,3 +83,45 @@ export const selectUser = (state: WithAccount): UserRecord | null => state.accou
 export const selectIsLogged = (state: WithAccount): boolean => state.account.isLogged;
 export const selectShouldDisplayWelcome = (state: WithAccount): boolean =>
   state.account.shouldDisplayWelcome;
+
+/*
+ * Screens read the narrowest part of the member's record they need, so a change of
+ * one field renders only the screens that show it. A selector that gathers several
+ * fields is memoized on them and gives the same object while they stay the same.
+ */
+export const selectMemberId = (state: WithAccount): UserRecord['member_id'] =>
+  state.account.user?.member_id ?? '';
+export const selectMobileNumber = (state: WithAccount): string =>
+  state.account.user?.mobilenumber ?? '';
+
+const userField =
+  <K extends keyof UserRecord>(key: K) =>
+  (state: WithAccount): UserRecord[K] | undefined =>
+    state.account.user?.[key];
+
+/** What the profile form shows of the member's record. */
+export const selectProfileFields = createSelector(
+  [
+    userField('image'),
+    userField('firstaname'),
+    userField('lastname'),
+    userField('mobilenumber'),
+    userField('city'),
+    userField('address'),
+  ],
+  (image, firstaname, lastname, mobilenumber, city, address) => ({
+    image,
+    firstaname,
+    lastname,
+    mobilenumber,
+    city,
+    address,
+  }),
+);
+export type ProfileFields = ReturnType<typeof selectProfileFields>;
+
+/** What a cash-out's beneficiary is prefilled with from the member's record. */
+export const selectBeneficiaryFields = createSelector(
+  [userField('firstaname'), userField('lastname'), userField('cin'), userField('mobilenumber')],
+  (firstaname, lastname, cin, mobilenumber) => ({ firstaname, lastname, cin, mobilenumber }),
+);

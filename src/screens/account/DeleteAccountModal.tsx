@@ -7,7 +7,7 @@ import { API } from '../../api/api';
 import { failureMessage } from '../../api/failure';
 import { Colors } from '../../core/colors';
 import { RESPONSE_CODES, TOAST_TYPES } from '../../core/config';
-import { selectUser } from '../../core/store/account';
+import { selectMobileNumber } from '../../core/store/account';
 import { useAppSelector } from '../../core/store/hooks';
 import { useToast } from '../../core/useToast';
 import { ContainedButton } from '../../ui/ContainedButton';
@@ -29,7 +29,7 @@ export function DeleteAccountModal({ isOpen, handleClose }: DeleteAccountModalPr
   const showToast = useToast();
   const navigation = useNavigation();
   const focused = useIsFocused();
-  const mobilenumber = useAppSelector(selectUser)?.mobilenumber ?? '';
+  const mobilenumber = useAppSelector(selectMobileNumber);
   const [running, setRunning] = useState(false);
   // Set at once, so presses before the re-render send nothing; kept after a deletion.
   const locked = useRef(false);

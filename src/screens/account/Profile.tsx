@@ -7,7 +7,7 @@ import { API } from '../../api/api';
 import { failureMessage } from '../../api/failure';
 import { Colors } from '../../core/colors';
 import { QUILLO_APP_URL, RESPONSE_CODES, TOAST_TYPES } from '../../core/config';
-import { selectUser, updateProfile } from '../../core/store/account';
+import { selectProfileFields, updateProfile, type ProfileFields } from '../../core/store/account';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { useModalControls } from '../../core/useModalControls';
 import { useToast } from '../../core/useToast';
@@ -48,14 +48,14 @@ function savedPictureAddress(data: unknown): string | undefined {
 /**
  * The member's profile: picture, names, city and address can be changed and saved;
  * the phone number is shown only. The form follows the stored record: it is filled
- * from it when shown and again whenever it changes, dropping unsaved edits.
+ * from it when shown and again whenever a field it shows changes, dropping unsaved edits.
  */
 export function Profile() {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const showToast = useToast();
   const insets = useSafeAreaInsets();
-  const user = useAppSelector(selectUser);
+  const user = useAppSelector(selectProfileFields);
   const deletion = useModalControls();
   const [form, setForm] = useState<ProfileForm>(() => formOf(user));
   const [filledFrom, setFilledFrom] = useState(user);
@@ -86,7 +86,7 @@ export function Profile() {
     try {
       const { data: reply } = await API.UpdateProfile({
         ...sent,
-        mobilenumber: user?.mobilenumber ?? '',
+        mobilenumber: user.mobilenumber ?? '',
         ...(picked ? { image: picked } : {}),
       });
       busyRef.current = false;
@@ -196,14 +196,14 @@ export function Profile() {
   );
 }
 
-function formOf(user: ReturnType<typeof selectUser>): ProfileForm {
+function formOf(user: ProfileFields): ProfileForm {
   return {
-    picture: user?.image,
-    firstname: user?.firstaname ?? '',
-    lastname: user?.lastname ?? '',
-    phone: user?.mobilenumber ?? '',
-    city: user?.city ?? '',
-    address: user?.address ?? '',
+    picture: user.image,
+    firstname: user.firstaname ?? '',
+    lastname: user.lastname ?? '',
+    phone: user.mobilenumber ?? '',
+    city: user.city ?? '',
+    address: user.address ?? '',
   };
 }
 

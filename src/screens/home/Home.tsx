@@ -8,7 +8,7 @@ import { failureMessage } from '../../api/failure';
 import type { KpiRecord } from '../../api/types';
 import { Colors } from '../../core/colors';
 import { RESPONSE_CODES, TOAST_TYPES } from '../../core/config';
-import { selectUser } from '../../core/store/account';
+import { selectMobileNumber } from '../../core/store/account';
 import { useAppSelector } from '../../core/store/hooks';
 import { useToast } from '../../core/useToast';
 import { APP_HEADER_HEIGHT } from '../../navigation/AppHeader';
@@ -56,7 +56,7 @@ export function Home() {
   const { t } = useTranslation();
   const showToast = useToast();
   const insets = useSafeAreaInsets();
-  const mobilenumber = useAppSelector(selectUser)?.mobilenumber ?? '';
+  const mobilenumber = useAppSelector(selectMobileNumber);
   const [figures, setFigures] = useState<Figures>(NO_FIGURES);
   const [refreshing, setRefreshing] = useState(false);
   // The last load brought no figures: the browser, which cannot be pulled down, offers a retry.

@@ -8,7 +8,7 @@ import { API } from '../../api/api';
 import { failureMessage } from '../../api/failure';
 import { Colors } from '../../core/colors';
 import { RESPONSE_CODES, TOAST_TYPES } from '../../core/config';
-import { selectUser } from '../../core/store/account';
+import { selectMobileNumber } from '../../core/store/account';
 import { useAppSelector } from '../../core/store/hooks';
 import { useToast } from '../../core/useToast';
 import { APP_HEADER_HEIGHT } from '../../navigation/AppHeader';
@@ -43,7 +43,7 @@ export function ConversionMADAmount({
   const { t } = useTranslation();
   const showToast = useToast();
   const insets = useSafeAreaInsets();
-  const mobilenumber = useAppSelector(selectUser)?.mobilenumber ?? '';
+  const mobilenumber = useAppSelector(selectMobileNumber);
   const [balance, setBalance] = useState(0);
   const [rule, setRule] = useState<CashOutRule>(NO_RULE);
   const [selection, setSelection] = useState<CashOutSelection>(NO_SELECTION);

@@ -7,7 +7,7 @@ import { API } from '../../api/api';
 import { failureMessage } from '../../api/failure';
 import { Colors } from '../../core/colors';
 import { RESPONSE_CODES, TOAST_TYPES } from '../../core/config';
-import { selectUser } from '../../core/store/account';
+import { selectBeneficiaryFields } from '../../core/store/account';
 import { useAppSelector } from '../../core/store/hooks';
 import { useToast } from '../../core/useToast';
 import { APP_HEADER_HEIGHT } from '../../navigation/AppHeader';
@@ -33,25 +33,25 @@ export function ConversionMADBeneficiary({
   const { t } = useTranslation();
   const showToast = useToast();
   const insets = useSafeAreaInsets();
-  const user = useAppSelector(selectUser);
-  const [firstName, setFirstName] = useState(() => textOf(user?.firstaname));
-  const [lastName, setLastName] = useState(() => textOf(user?.lastname));
-  const [cin, setCin] = useState(() => textOf(user?.cin));
-  const [phoneNumber, setPhoneNumber] = useState(() => textOf(user?.mobilenumber));
+  const user = useAppSelector(selectBeneficiaryFields);
+  const [firstName, setFirstName] = useState(() => textOf(user.firstaname));
+  const [lastName, setLastName] = useState(() => textOf(user.lastname));
+  const [cin, setCin] = useState(() => textOf(user.cin));
+  const [phoneNumber, setPhoneNumber] = useState(() => textOf(user.mobilenumber));
   const [dob, setDob] = useState('');
   const [pickerOpen, setPickerOpen] = useState(false);
   const [sending, setSending] = useState(false);
   const sendingRef = useRef(false);
   const latest = latestBirthDate(new Date());
 
-  // A change of the member's record while the screen is shown fills the fields again.
+  // A change of these fields of the member's record while the screen is shown fills them again.
   const [prefilledFrom, setPrefilledFrom] = useState(user);
   if (user !== prefilledFrom) {
     setPrefilledFrom(user);
-    setFirstName(textOf(user?.firstaname));
-    setLastName(textOf(user?.lastname));
-    setCin(textOf(user?.cin));
-    setPhoneNumber(textOf(user?.mobilenumber));
+    setFirstName(textOf(user.firstaname));
+    setLastName(textOf(user.lastname));
+    setCin(textOf(user.cin));
+    setPhoneNumber(textOf(user.mobilenumber));
   }
 
   const handleChangeDate = (date: Date | null) => {

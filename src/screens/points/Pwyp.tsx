@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from '../../core/colors';
 import { currentLanguage } from '../../core/i18n';
-import { selectUser } from '../../core/store/account';
+import { selectMemberId } from '../../core/store/account';
 import { useAppSelector } from '../../core/store/hooks';
 import { APP_HEADER_HEIGHT } from '../../navigation/AppHeader';
 import { PlatformWebView } from '../../platform/WebView';
@@ -34,7 +34,7 @@ function handleMessage(data: string): void {
 export function Pwyp() {
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
-  const memberId = useAppSelector(selectUser)?.member_id ?? '';
+  const memberId = useAppSelector(selectMemberId);
   const [loading, setLoading] = useState(true);
 
   return (

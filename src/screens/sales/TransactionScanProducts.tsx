@@ -10,7 +10,7 @@ import { failureMessage } from '../../api/failure';
 import type { PositionFix } from '../../api/types';
 import { Colors } from '../../core/colors';
 import { RESPONSE_CODES, TOAST_TYPES } from '../../core/config';
-import { selectUser } from '../../core/store/account';
+import { selectMobileNumber } from '../../core/store/account';
 import { useAppSelector } from '../../core/store/hooks';
 import { useToast } from '../../core/useToast';
 import type { TransactionScreenProps } from '../../navigation/routes';
@@ -50,7 +50,7 @@ export function TransactionScanProducts({
   const { t } = useTranslation();
   const showToast = useToast();
   const insets = useSafeAreaInsets();
-  const mobilenumber = useAppSelector(selectUser)?.mobilenumber ?? '';
+  const mobilenumber = useAppSelector(selectMobileNumber);
 
   // The refs answer the reads and presses that come faster than a render.
   const codesRef = useRef<ScannedCode[]>([]);

@@ -14,7 +14,7 @@ export interface ConversionHistoryItemProps {
   item: ConversionRequestRecord;
   /** Light grey background (rows 0, 2, 4...). */
   shaded: boolean;
-  onCancel: () => void;
+  onCancel: (id: ConversionRequestRecord['id']) => void;
 }
 
 /** One conversion request: its points and date, its status and, while pending, the cancel cross. */
@@ -43,7 +43,7 @@ export function ConversionHistoryItem({ item, shaded, onCancel }: ConversionHist
             iconSize={14}
             bgColor={Colors.error}
             accessibilityLabel={t('cancel')}
-            onPress={onCancel}
+            onPress={() => onCancel(item.id)}
           />
         ) : null}
       </View>

@@ -6,22 +6,25 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { API } from '../../api/api';
 import type { ConversionRecord, ConversionsHistoryData } from '../../api/types';
 import { Colors } from '../../core/colors';
-import { selectUser } from '../../core/store/account';
+import { selectMobileNumber } from '../../core/store/account';
 import { useAppSelector } from '../../core/store/hooks';
 import { APP_HEADER_HEIGHT } from '../../navigation/AppHeader';
 import { EmptyList } from '../../ui/EmptyList';
 import { SimpleHeader } from '../../ui/SimpleHeader';
 import { ConversionsHistoryItem } from './ConversionsHistoryItem';
+import { HISTORY_WINDOW } from '../historyWindow';
 import { recordsOf, usePagedList } from '../usePagedList';
 
 const rowsOf = (data: ConversionsHistoryData | undefined) =>
   recordsOf<ConversionRecord>(data?.orders);
 
+const renderRow = ({ item }: { item: ConversionRecord }) => <ConversionsHistoryItem item={item} />;
+
 /** The member's conversions as the backend records them, ten a page; read-only. */
 export function ConversionsHistory() {
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
-  const mobilenumber = useAppSelector(selectUser)?.mobilenumber ?? '';
+  const mobilenumber = useAppSelector(selectMobileNumber);
   const requestPage = useCallback(
     (page: number) => API.getConversionsHistory({ mobilenumber, page }),
     [mobilenumber],
@@ -44,7 +47,8 @@ export function ConversionsHistory() {
         testID="conversions"
         data={rows}
         keyExtractor={(item, index) => `${index}:${String(item.id)}`}
-        renderItem={({ item }) => <ConversionsHistoryItem item={item} />}
+        renderItem={renderRow}
+        {...HISTORY_WINDOW}
         showsVerticalScrollIndicator={false}
         onEndReached={() => void fetch(false)}
         onEndReachedThreshold={0.1}

@@ -6,13 +6,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { API } from '../../api/api';
 import type { ConversionHistoryData, ConversionRequestRecord } from '../../api/types';
 import { Colors } from '../../core/colors';
-import { selectUser } from '../../core/store/account';
+import { selectMemberId } from '../../core/store/account';
 import { useAppSelector } from '../../core/store/hooks';
 import { APP_HEADER_HEIGHT } from '../../navigation/AppHeader';
 import { EmptyList } from '../../ui/EmptyList';
 import { SimpleHeader } from '../../ui/SimpleHeader';
 import { CancelConversionModal } from './CancelConversionModal';
 import { ConversionHistoryItem } from './ConversionHistoryItem';
+import { HISTORY_WINDOW } from '../historyWindow';
 import { recordsOf, usePagedList } from '../usePagedList';
 
 const rowsOf = (data: ConversionHistoryData | undefined) =>
@@ -22,7 +23,7 @@ const rowsOf = (data: ConversionHistoryData | undefined) =>
 export function TransactionHistory() {
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
-  const memberId = useAppSelector(selectUser)?.member_id ?? '';
+  const memberId = useAppSelector(selectMemberId);
   const requestPage = useCallback(
     (page: number) => API.ConversionHistory({ member_id: memberId, page }),
     [memberId],
@@ -32,6 +33,18 @@ export function TransactionHistory() {
     null,
   );
   const [dialogOpen, setDialogOpen] = useState(false);
+
+  const askToCancel = useCallback((id: ConversionRequestRecord['id']) => {
+    setRequestToCancel(id);
+    setDialogOpen(true);
+  }, []);
+  // Stable, so a new page or a refresh does not render the rows already shown again.
+  const renderRow = useCallback(
+    ({ item, index }: { item: ConversionRequestRecord; index: number }) => (
+      <ConversionHistoryItem item={item} shaded={index % 2 === 0} onCancel={askToCancel} />
+    ),
+    [askToCancel],
+  );
 
   const started = useRef(false);
   useEffect(() => {
@@ -49,16 +62,8 @@ export function TransactionHistory() {
         testID="conversion-requests"
         data={rows}
         keyExtractor={(item, index) => `${index}:${String(item.id)}`}
-        renderItem={({ item, index }) => (
-          <ConversionHistoryItem
-            item={item}
-            shaded={index % 2 === 0}
-            onCancel={() => {
-              setRequestToCancel(item.id);
-              setDialogOpen(true);
-            }}
-          />
-        )}
+        renderItem={renderRow}
+        {...HISTORY_WINDOW}
         onEndReached={() => void fetch(false)}
         onEndReachedThreshold={0.1}
         refreshControl={

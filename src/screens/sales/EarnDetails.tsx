@@ -6,12 +6,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { API } from '../../api/api';
 import type { TransactionRow } from '../../api/types';
 import { Colors } from '../../core/colors';
-import { selectUser } from '../../core/store/account';
+import { selectMemberId } from '../../core/store/account';
 import { useAppSelector } from '../../core/store/hooks';
 import { APP_HEADER_HEIGHT } from '../../navigation/AppHeader';
 import { EmptyList } from '../../ui/EmptyList';
 import { SimpleHeader } from '../../ui/SimpleHeader';
 import { TAB_BAR_SPACE } from '../../ui/TabBar';
+import { HISTORY_WINDOW } from '../historyWindow';
 import { usePagedList } from '../usePagedList';
 import { EarnRow } from './EarnRow';
 import { historyPageOf } from './earnHistory';
@@ -23,6 +24,8 @@ const rowKey = (row: TransactionRow, index: number) =>
     ? String(row.transaction_id)
     : `row-${index}`;
 
+const renderRow = ({ item }: { item: TransactionRow }) => <EarnRow row={item} />;
+
 /**
  * The member's recorded sales, ten a page, in the backend's order. One page
  * request at a time: a scroll to the end while a page is coming is ignored, and
@@ -31,7 +34,7 @@ const rowKey = (row: TransactionRow, index: number) =>
 export function EarnDetails() {
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
-  const memberId = useAppSelector(selectUser)?.member_id ?? '';
+  const memberId = useAppSelector(selectMemberId);
   const requestPage = useCallback(
     (page: number) => API.getTransactionHistory({ member_id: memberId, page }),
     [memberId],
@@ -54,7 +57,8 @@ export function EarnDetails() {
         testID="earn-list"
         data={rows}
         keyExtractor={rowKey}
-        renderItem={({ item }) => <EarnRow row={item} />}
+        renderItem={renderRow}
+        {...HISTORY_WINDOW}
         ItemSeparatorComponent={Separator}
         onEndReached={() => void load(false)}
         onEndReachedThreshold={0.5}

@@ -79,7 +79,6 @@ export function accountReducer(
 interface WithAccount {
   account: AccountState;
 }
-export const selectUser = (state: WithAccount): UserRecord | null => state.account.user;
 export const selectIsLogged = (state: WithAccount): boolean => state.account.isLogged;
 export const selectShouldDisplayWelcome = (state: WithAccount): boolean =>
   state.account.shouldDisplayWelcome;

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 /** Date patterns shared by the screens; every date is printed in local time. */
 export const DATE_PATTERNS = {

@@ -9,17 +9,17 @@ import { Logout } from '../screens/account/Logout';
 import { useKitLabels } from '../ui/kitLabels';
 import { BesideTheDrawer } from './BesideTheDrawer';
 import { DrawerContent, type DrawerItemOptions } from './DrawerContent';
-import { drawerParts } from './drawerParts';
 import { DRAWER_WIDTH } from './drawerWidth';
 import { popToTopOnBlur } from './popToTopOnBlur';
 import type { DrawerParamList } from './routes';
 import { screenBoundary } from './screenBoundary';
+import { ConversionMadStack } from './stacks/ConversionMadStack';
+import { ConversionsHistoryStack } from './stacks/ConversionsHistoryStack';
+import { PwypStack } from './stacks/PwypStack';
+import { TransactionHistoryStack } from './stacks/TransactionHistoryStack';
 import { TabNavigation } from './TabNavigation';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
-
-const { ConversionMadStack, ConversionsHistoryStack, PwypStack, TransactionHistoryStack } =
-  drawerParts;
 
 interface DrawerEntry {
   name: keyof DrawerParamList;

@@ -1,8 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { DrawerNavigation } from './DrawerNavigation';
+import { GestureRoot } from './GestureRoot';
 import type { LoggedStackParamList } from './routes';
 import { noHeader } from './noHeader';
 
@@ -12,11 +12,11 @@ export function LoggedStack() {
   return (
     // The drawer is the one user of the gesture library: its root comes with it, so the
     // signed-out side does without the library.
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <Stack.Navigator screenOptions={noHeader}>
         <Stack.Screen name="logged_home" component={DrawerNavigation} />
       </Stack.Navigator>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

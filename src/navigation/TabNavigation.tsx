@@ -8,12 +8,13 @@ import { TabBar, type TabBarRouteOptions } from '../ui/TabBar';
 import { popToTopOnBlur } from './popToTopOnBlur';
 import type { TabParamList } from './routes';
 import { screenBoundary } from './screenBoundary';
+import { ConversionRequestStack } from './stacks/ConversionRequestStack';
+import { EarnStack } from './stacks/EarnStack';
 import { HomeStack } from './stacks/HomeStack';
-import { tabParts } from './tabParts';
+import { ProfileStack } from './stacks/ProfileStack';
+import { TransactionStack } from './stacks/TransactionStack';
 
 const Tab = createBottomTabNavigator<TabParamList>();
-
-const { ConversionRequestStack, EarnStack, ProfileStack, TransactionStack } = tabParts;
 
 interface TabEntry {
   name: keyof TabParamList;

@@ -1,9 +1,7 @@
-import { prepareZXingModule } from 'barcode-detector/polyfill';
 import { Asset } from 'expo-asset';
 
-import { locateDecoderFile, prepareBarcodeReader } from './barcodeReader.web';
+import { locateDecoderFile, prepareBarcodeReader, type Decoder } from './barcodeReader.web';
 
-jest.mock('barcode-detector/polyfill', () => ({ prepareZXingModule: jest.fn() }));
 jest.mock('zxing-wasm/reader/zxing_reader.wasm', () => 42);
 jest.mock('expo-asset', () => ({
   Asset: { fromModule: jest.fn(() => ({ uri: '/assets/zxing_reader.0123abcd.wasm' })) },
@@ -33,12 +31,14 @@ describe('the web barcode decoder', () => {
     expect(Asset.fromModule).toHaveBeenCalledWith(42);
   });
 
-  it('is pointed at the bundled decoder once, however often it is prepared', () => {
-    prepareBarcodeReader();
-    prepareBarcodeReader();
+  it('is pointed at the bundled decoder once, however often it is prepared', async () => {
+    const prepareZXingModule = jest.fn<unknown, Parameters<Decoder['prepareZXingModule']>>();
+    const loadDecoder = jest.fn(() => Promise.resolve({ prepareZXingModule }));
+    await Promise.all([prepareBarcodeReader(loadDecoder), prepareBarcodeReader(loadDecoder)]);
+    expect(loadDecoder).toHaveBeenCalledTimes(1);
     expect(prepareZXingModule).toHaveBeenCalledTimes(1);
-    const [options] = jest.mocked(prepareZXingModule).mock.calls[0];
-    expect(options?.overrides?.locateFile?.('zxing_reader.wasm', 'https://cdn.example/')).toBe(
+    const [options] = prepareZXingModule.mock.calls[0];
+    expect(options.overrides.locateFile('zxing_reader.wasm', 'https://cdn.example/')).toBe(
       '/assets/zxing_reader.0123abcd.wasm',
     );
   });

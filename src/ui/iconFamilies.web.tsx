@@ -1,3 +1,6 @@
+// With the page: the code every icon font shares, so that each font's own file holds
+// only its glyph map and font, and needs no file shared with other parts of the app.
+import '@expo/vector-icons/createIconSet';
 import { lazy, Suspense, type ComponentType } from 'react';
 import { View } from 'react-native';
 

@@ -1,4 +1,8 @@
-import { addDays, isValid, parseISO, startOfDay, subDays } from 'date-fns';
+import { addDays } from 'date-fns/addDays';
+import { isValid } from 'date-fns/isValid';
+import { parseISO } from 'date-fns/parseISO';
+import { startOfDay } from 'date-fns/startOfDay';
+import { subDays } from 'date-fns/subDays';
 
 import type { KpiRecord, KpisBody } from '../../api/types';
 import { formatDateTime, formatDayMonth } from '../../core/dates';

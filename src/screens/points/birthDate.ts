@@ -1,4 +1,7 @@
-import { isValid, parse, startOfDay, subYears } from 'date-fns';
+import { isValid } from 'date-fns/isValid';
+import { parse } from 'date-fns/parse';
+import { startOfDay } from 'date-fns/startOfDay';
+import { subYears } from 'date-fns/subYears';
 
 import { DATE_PATTERNS, formatDay, formatDayMonthYear } from '../../core/dates';
 

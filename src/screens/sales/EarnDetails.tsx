@@ -1,18 +1,13 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
 import { API } from '../../api/api';
 import type { TransactionRow } from '../../api/types';
-import { Colors } from '../../core/colors';
 import { selectMemberId } from '../../core/store/account';
 import { useAppSelector } from '../../core/store/hooks';
-import { APP_HEADER_HEIGHT } from '../../navigation/AppHeader';
-import { EmptyList } from '../../ui/EmptyList';
-import { SimpleHeader } from '../../ui/SimpleHeader';
 import { TAB_BAR_SPACE } from '../../ui/TabBar';
-import { HISTORY_WINDOW } from '../historyWindow';
+import { HistoryList } from '../HistoryList';
 import { usePagedList } from '../usePagedList';
 import { EarnRow } from './EarnRow';
 import { historyPageOf } from './earnHistory';
@@ -33,54 +28,24 @@ const renderRow = ({ item }: { item: TransactionRow }) => <EarnRow row={item} />
  */
 export function EarnDetails() {
   const { t } = useTranslation();
-  const insets = useSafeAreaInsets();
   const memberId = useAppSelector(selectMemberId);
   const requestPage = useCallback(
     (page: number) => API.getTransactionHistory({ member_id: memberId, page }),
     [memberId],
   );
-  const { rows, refreshing, fetch: load } = usePagedList(requestPage, rowsOf);
-
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void load(false);
-  }, [load]);
-
-  const refresh = useCallback(() => void load(true), [load]);
-
+  const list = usePagedList(requestPage, rowsOf);
   return (
-    <View style={[styles.screen, { paddingTop: insets.top + APP_HEADER_HEIGHT }]}>
-      <SimpleHeader title={t('transactionHistory')} />
-      <FlatList
-        testID="earn-list"
-        data={rows}
-        keyExtractor={rowKey}
-        renderItem={renderRow}
-        {...HISTORY_WINDOW}
-        ItemSeparatorComponent={Separator}
-        onEndReached={() => void load(false)}
-        onEndReachedThreshold={0.5}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={refresh}
-            colors={[Colors.primary]}
-            tintColor={Colors.primary}
-          />
-        }
-        ListEmptyComponent={
-          <EmptyList
-            iconName="ios-cloud-offline-outline"
-            title={t('emptyTransactions')}
-            footerTitle={t('refresh')}
-            toHomeScreen={refresh}
-          />
-        }
-        contentContainerStyle={{ paddingBottom: insets.bottom + TAB_BAR_SPACE }}
-      />
-    </View>
+    <HistoryList
+      title={t('transactionHistory')}
+      testID="earn-list"
+      list={list}
+      renderItem={renderRow}
+      keyExtractor={rowKey}
+      emptyTitle={t('emptyTransactions')}
+      bottomSpace={TAB_BAR_SPACE}
+      onEndReachedThreshold={0.5}
+      ItemSeparatorComponent={Separator}
+    />
   );
 }
 
@@ -89,6 +54,5 @@ function Separator() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.background },
   separator: { height: 1, backgroundColor: '#eee' },
 });

@@ -176,8 +176,8 @@ test.describe('the signed-out side', () => {
 
     // The recovery screens leave the page once the sign-in screen is back.
     await expect(page.getByLabel(t.verificationCode, { exact: true })).toHaveCount(0);
-    // What is left is the sign-in form and the hidden sign-up form beside it.
-    await expect(page.getByLabel(t.phoneNumber, { exact: true })).toHaveCount(2);
+    // What is left is the sign-in form alone: the sign-up form waits for its tab.
+    await expect(page.getByLabel(t.phoneNumber, { exact: true })).toHaveCount(1);
     await expectSignInForm(page, texts);
     await signInThroughUi(page, texts, member.mobilenumber, 'nouveau456');
     await expectSignedIn(page, texts);

@@ -319,6 +319,9 @@ describe('sign-in', () => {
 
   it('shows the sign-up form in the second tab', async () => {
     renderSignIn();
+    expect(
+      screen.queryByLabelText('Confirmer le mot de passe', { includeHiddenElements: true }),
+    ).toBeNull();
     fireEvent.press(screen.getByRole('tab', { name: "S'inscrire" }));
     expect(await screen.findByLabelText('Confirmer le mot de passe')).toBeOnTheScreen();
     expect(screen.getByRole('tab', { name: "S'inscrire" })).toBeSelected();

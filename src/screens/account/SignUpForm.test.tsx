@@ -184,6 +184,26 @@ describe('sign-up', () => {
     ).toBeOnTheScreen();
   });
 
+  it('handles a refusal that arrives after going back to the sign-in tab, values kept', async () => {
+    let answer: (failure: unknown) => void = () => undefined;
+    signUpCall.mockReturnValueOnce(new Promise((_, reject) => (answer = reject)));
+    renderSignUp();
+    fill(fr, '0612345678', 'secret1', 'secret1');
+    fireEvent.press(termsBox());
+    fireEvent.press(confirmButton());
+    await waitFor(() => expect(signUpCall).toHaveBeenCalledTimes(1));
+    fireEvent.press(screen.getByRole('tab', { name: fr.signIn }));
+    await act(async () =>
+      answer(refusal(409, { code: 409, message: 'Un compte existe déjà pour ce numéro' })),
+    );
+    expect(
+      await screen.findByRole('alert', { name: 'Un compte existe déjà pour ce numéro' }),
+    ).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('tab', { name: fr.signUp }));
+    expect(screen.getByLabelText(fr.phoneNumber)).toHaveDisplayValue('0612345678');
+    expect(confirmButton()).not.toBeDisabled();
+  });
+
   it('stays on the form for a 2xx reply with another code', async () => {
     signUpCall.mockResolvedValueOnce(reply({ code: 400, message: 'Refusé' }));
     renderSignUp();

@@ -28,8 +28,14 @@ export interface IconFamilyProps {
 
 export type IconFamilies = Record<IconFont, ComponentType<IconFamilyProps>>;
 
+/** Starts fetching the given fonts ahead of their first icons. */
+export type PreloadIconFonts = (fonts: readonly IconFont[]) => void;
+
 /**
  * What draws each icon font. Phones carry every font in their one bundle; the web
  * fetches a font's code and glyphs the first time one of its icons is drawn.
  */
 export const iconFamilies = ICON_FONTS as unknown as IconFamilies;
+
+/** Phones carry every font in their bundle: there is nothing to fetch ahead. */
+export const preloadIconFonts: PreloadIconFonts = () => undefined;

@@ -1,45 +1,18 @@
 /** @jest-environment jsdom */
 import { act, type ReactElement } from 'react';
 
+import { domRootPerTest } from '../test/domRoot';
+
 import { PlatformWebView } from './WebView.web';
 
 // In the browser the app renders through react-native-web into the DOM.
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
 
-interface Root {
-  render(element: ReactElement): void;
-  unmount(): void;
-}
-const { createRoot } = jest.requireActual<{ createRoot(host: Element): Root }>('react-dom/client');
-
-// Expo defines fetch as a lazy global that loads its native module when first
-// read; under react-native-web that load fails. The web view never fetches.
-Object.defineProperty(globalThis, 'fetch', {
-  configurable: true,
-  writable: true,
-  value: undefined,
-});
-
-// React checks this flag before it lets act() flush updates.
-globalThis.IS_REACT_ACT_ENVIRONMENT = true;
-
-let host: HTMLDivElement;
-let root: Root;
-
-beforeEach(() => {
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-});
+const dom = domRootPerTest();
 
 function show(element: ReactElement): HTMLIFrameElement {
-  act(() => root.render(element));
-  const frame = host.querySelector('iframe');
+  act(() => dom.render(element));
+  const frame = dom.host().querySelector('iframe');
   if (!frame) throw new Error('no frame rendered');
   return frame;
 }
@@ -99,7 +72,7 @@ describe('web view in the browser', () => {
     const latest = jest.fn();
     const frame = show(<PlatformWebView uri="/pwyp.html" onMessage={first} />);
     load(frame);
-    act(() => root.render(<PlatformWebView uri="/pwyp.html" onMessage={latest} />));
+    act(() => dom.render(<PlatformWebView uri="/pwyp.html" onMessage={latest} />));
     const page = frame.contentWindow as Window & {
       ReactNativeWebView: { postMessage(data: unknown): void };
     };

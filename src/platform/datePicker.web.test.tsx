@@ -1,43 +1,19 @@
 /** @jest-environment jsdom */
-import { act, type ReactElement } from 'react';
+import { act } from 'react';
+
+import { domRootPerTest } from '../test/domRoot';
 
 import { datePicker } from './datePicker.web';
 
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
 
-interface Root {
-  render(element: ReactElement): void;
-  unmount(): void;
-}
-const { createRoot } = jest.requireActual<{ createRoot(host: Element): Root }>('react-dom/client');
-
-// Expo's lazy fetch global fails to load under react-native-web; nothing here fetches.
-Object.defineProperty(globalThis, 'fetch', {
-  configurable: true,
-  writable: true,
-  value: undefined,
-});
-globalThis.IS_REACT_ACT_ENVIRONMENT = true;
-
-let host: HTMLDivElement;
-let root: Root;
-
-beforeEach(() => {
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-});
+const dom = domRootPerTest();
 
 const LATEST = new Date(2008, 4, 20);
 
 function showSpinner(onChange: (date: Date | undefined) => void): HTMLInputElement {
   act(() =>
-    root.render(
+    dom.render(
       <datePicker.Spinner
         value={new Date(1990, 0, 1)}
         maximumDate={LATEST}
@@ -46,7 +22,7 @@ function showSpinner(onChange: (date: Date | undefined) => void): HTMLInputEleme
       />,
     ),
   );
-  return host.querySelector('input') as HTMLInputElement;
+  return dom.host().querySelector('input') as HTMLInputElement;
 }
 
 /** Types a value the way the browser reports it: the input's value, then an input event. */

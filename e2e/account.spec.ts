@@ -4,13 +4,18 @@ import { MESSAGES } from '../devserver/messages';
 import { createMember, freshPhone, outboxCode, setSettings } from './support/api';
 import { expect, test } from './support/test';
 import { TABLES, type Table } from './support/texts';
-import { expectSignedIn, expectSignInForm, shot, signInThroughUi } from './support/ui';
+import {
+  button,
+  expectSignedIn,
+  expectSignInForm,
+  openDrawerEntry,
+  shot,
+  signInThroughUi,
+} from './support/ui';
 
 // Screens below the current one in a stack stay in the page, hidden: look at the shown ones.
 const field = (page: Page, label: string) =>
   page.getByLabel(label, { exact: true }).filter({ visible: true });
-const button = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
 /** The first sign-in on a browser shows the welcome sheet over the dashboard. */
 async function dismissWelcome(page: Page, t: Table): Promise<void> {
@@ -21,8 +26,7 @@ async function dismissWelcome(page: Page, t: Table): Promise<void> {
 
 /** Signs out through the drawer's last entry and waits for the sign-in form. */
 async function signOut(page: Page, t: Table, texts: Parameters<typeof expectSignInForm>[1]) {
-  await button(page, texts.menu).click();
-  await page.getByTestId('drawer-menu').getByRole('link', { name: t.logout, exact: true }).click();
+  await openDrawerEntry(page, texts.menu, t.logout);
   await expectSignInForm(page, texts);
 }
 

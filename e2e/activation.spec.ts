@@ -5,7 +5,7 @@ import { freshPhone } from './support/api';
 import { launchWithFakeCamera, writeFakeCameraClip } from './support/fakeCamera';
 import { expect, test } from './support/test';
 import { TABLES } from './support/texts';
-import { shot } from './support/ui';
+import { button, shot } from './support/ui';
 
 /** The accessible name of a text field's scan button. */
 const SCAN_BUTTON = { fr: 'Scanner le code', ar: 'مسح الرمز' } as const;
@@ -13,8 +13,6 @@ const SCAN_BUTTON = { fr: 'Scanner le code', ar: 'مسح الرمز' } as const;
 // The sign-in screen stays in the page, hidden, under the activation screen: look at the shown one.
 const field = (page: Page, label: string) =>
   page.getByLabel(label, { exact: true }).filter({ visible: true });
-const button = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
 interface CatalogueCard {
   tagId: string;

@@ -3,7 +3,7 @@ import type { APIRequestContext, Page, TestInfo } from '@playwright/test';
 import { DEMO_MEMBER } from './support/api';
 import { expect, test } from './support/test';
 import { LABELS, TABLES, type Table } from './support/texts';
-import { expectSignedIn, shot, signInThroughUi } from './support/ui';
+import { button, expectSignedIn, openDrawerEntry, shot, signInThroughUi } from './support/ui';
 
 /** Sets the devserver's simulated fault of one operation ("*": all); null clears it. */
 async function setFault(request: APIRequestContext, operation: string, fault: string | null) {
@@ -14,9 +14,6 @@ async function setFault(request: APIRequestContext, operation: string, fault: st
 async function clearFaults(request: APIRequestContext) {
   expect((await request.post('/dev/faults', { data: { clear: true } })).status()).toBe(200);
 }
-
-const visibleButton = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
 async function dismissWelcome(page: Page, t: Table): Promise<void> {
   const thanks = page.getByRole('button', { name: t.thanks, exact: true });
@@ -67,7 +64,7 @@ test.describe('the app under a failing backend', () => {
     await shot(page, testInfo, 'sign-in refused by a gateway page');
 
     await setFault(request, '/api/authentication', null);
-    await visibleButton(page, texts.signIn).last().click();
+    await button(page, texts.signIn).last().click();
     await expectSignedIn(page, texts);
   });
 
@@ -86,7 +83,7 @@ test.describe('the app under a failing backend', () => {
     await expectErrorToast(page, t.somethingWentWrong);
     await dismissWelcome(page, t);
     // No figures came: the dashboard offers a retry in place of the balances.
-    await expect(visibleButton(page, t.refresh)).toBeVisible();
+    await expect(button(page, t.refresh)).toBeVisible();
     await expectSettled(page, t, errors);
     await shot(page, testInfo, 'dashboard after a refusal without a message');
 
@@ -113,11 +110,7 @@ test.describe('the app under a failing backend', () => {
         '/api/GetMemberKPI',
         'html502',
         async () => {
-          await visibleButton(page, LABELS[language].menu).click();
-          await page
-            .getByTestId('drawer-menu')
-            .getByRole('link', { name: t.conversionMad, exact: true })
-            .click();
+          await openDrawerEntry(page, LABELS[language].menu, t.conversionMad);
         },
       ],
       [
@@ -125,11 +118,7 @@ test.describe('the app under a failing backend', () => {
         '/api/conversionhistory',
         'empty200',
         async () => {
-          await visibleButton(page, LABELS[language].menu).click();
-          await page
-            .getByTestId('drawer-menu')
-            .getByRole('link', { name: t.conversionRequestHistory, exact: true })
-            .click();
+          await openDrawerEntry(page, LABELS[language].menu, t.conversionRequestHistory);
         },
       ],
       [
@@ -137,11 +126,7 @@ test.describe('the app under a failing backend', () => {
         '/api/GetHistoryConversion',
         '403',
         async () => {
-          await visibleButton(page, LABELS[language].menu).click();
-          await page
-            .getByTestId('drawer-menu')
-            .getByRole('link', { name: t.conversionsHistory, exact: true })
-            .click();
+          await openDrawerEntry(page, LABELS[language].menu, t.conversionsHistory);
         },
       ],
     ];

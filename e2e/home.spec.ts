@@ -5,7 +5,13 @@ import { createMember, DEMO_MEMBER } from './support/api';
 import { expectDrawn } from './support/drawn';
 import { expect, test } from './support/test';
 import { LABELS, TABLES, type Table, type Texts } from './support/texts';
-import { expectSignedIn, expectSignInForm, shot, signInThroughUi } from './support/ui';
+import {
+  expectSignedIn,
+  expectSignInForm,
+  openDrawerEntry,
+  shot,
+  signInThroughUi,
+} from './support/ui';
 
 const CLIENT = `Basic ${Buffer.from(
   `${process.env.PALVORO_CLIENT_ID ?? 'palvoro-dev-client'}:${process.env.PALVORO_CLIENT_SECRET ?? 'palvoro-dev-secret'}`,
@@ -56,8 +62,7 @@ async function scrollDashboard(page: Page, to: 'top' | 'bottom'): Promise<void> 
 }
 
 async function signOutThroughDrawer(page: Page, t: Table, texts: Texts): Promise<void> {
-  await page.getByRole('button', { name: texts.menu, exact: true }).click();
-  await page.getByTestId('drawer-menu').getByRole('link', { name: t.logout, exact: true }).click();
+  await openDrawerEntry(page, texts.menu, t.logout);
 }
 
 test.describe('the dashboard', () => {

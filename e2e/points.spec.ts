@@ -4,8 +4,8 @@ import { outboxCode } from './support/api';
 import { expectDrawn } from './support/drawn';
 import { memberWithPoints } from './support/points';
 import { expect, test } from './support/test';
-import { LABELS, TABLES, type Language, type Table } from './support/texts';
-import { expectSignedIn, shot, signInThroughUi } from './support/ui';
+import { LABELS, TABLES, type Table } from './support/texts';
+import { button, expectSignedIn, openDrawerEntry, shot, signInThroughUi } from './support/ui';
 
 const points = (t: Table, amount: number) => t.amountPoints.replace('{{amount}}', String(amount));
 const pointsAlt = (t: Table, amount: number) =>
@@ -16,18 +16,10 @@ const mad = (t: Table, amount: number) => t.amountMAD.replace('{{amount}}', Stri
 const visibleText = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).filter({ visible: true });
 
-const button = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
-
 async function dismissWelcome(page: Page, t: Table): Promise<void> {
   const thanks = page.getByRole('button', { name: t.thanks, exact: true });
   await thanks.click({ timeout: 10_000 }).catch(() => undefined);
   await expect(thanks).toHaveCount(0);
-}
-
-async function openDrawerEntry(page: Page, language: Language, label: string): Promise<void> {
-  await button(page, LABELS[language].menu).click();
-  await page.getByTestId('drawer-menu').getByRole('link', { name: label, exact: true }).click();
 }
 
 /** The JSON envelope of the next reply to a path of the backend. */
@@ -74,7 +66,7 @@ test.describe('points and cash-out', () => {
     await expect(page.getByRole('alert', { name: reply.message })).toBeVisible();
     await expectSignedIn(page, texts);
 
-    await openDrawerEntry(page, language, t.conversionRequestHistory);
+    await openDrawerEntry(page, LABELS[language].menu, t.conversionRequestHistory);
     const row = page
       .getByTestId('conversion-requests')
       .locator('[data-testid^="conversion-request-"]')
@@ -117,7 +109,7 @@ test.describe('points and cash-out', () => {
     await dismissWelcome(page, t);
 
     // The amount: the rule proposes 50 MAD (100 points, 110 with the 10 % commission).
-    await openDrawerEntry(page, language, t.conversionMad);
+    await openDrawerEntry(page, LABELS[language].menu, t.conversionMad);
     const amountScreen = page.getByTestId('cash-out-amount-scroll');
     const shows = (text: string) =>
       expect(amountScreen.getByText(text, { exact: true })).toBeVisible();
@@ -171,7 +163,7 @@ test.describe('points and cash-out', () => {
 
     // The conversions history lists it as the backend recorded it.
     const history = nextReply(page, '/api/GetHistoryConversion');
-    await openDrawerEntry(page, language, t.conversionsHistory);
+    await openDrawerEntry(page, LABELS[language].menu, t.conversionsHistory);
     const { data } = await envelopeOf<{ orders: { type: string; state_name: string }[] }>(
       await history,
     );
@@ -183,7 +175,7 @@ test.describe('points and cash-out', () => {
     await shot(page, testInfo, 'conversions history');
 
     // Back on the amount screen the eligible balance has lost the points with commission.
-    await openDrawerEntry(page, language, t.conversionMad);
+    await openDrawerEntry(page, LABELS[language].menu, t.conversionMad);
     await shows(points(t, earned - 220));
     await shot(page, testInfo, 'amount after the cash-out');
   });

@@ -5,7 +5,14 @@ import { createMember, type Member } from './support/api';
 import { expectDrawn } from './support/drawn';
 import { expect, test } from './support/test';
 import { TABLES, type Table } from './support/texts';
-import { expectSignedIn, expectSignInForm, shot, signInThroughUi } from './support/ui';
+import {
+  button,
+  expectSignedIn,
+  expectSignInForm,
+  openDrawerEntry,
+  shot,
+  signInThroughUi,
+} from './support/ui';
 
 const CLIENT = `Basic ${Buffer.from(
   `${process.env.PALVORO_CLIENT_ID ?? 'palvoro-dev-client'}:${process.env.PALVORO_CLIENT_SECRET ?? 'palvoro-dev-secret'}`,
@@ -32,8 +39,6 @@ function pictureFixture(): Buffer {
 // Screens below the current one stay in the page, hidden: look at the shown ones.
 const field = (page: Page, label: string) =>
   page.getByLabel(label, { exact: true }).filter({ visible: true });
-const button = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
 const picture = (page: Page) => page.getByTestId('profile-picture').filter({ visible: true });
 
 async function dismissWelcome(page: Page, t: Table): Promise<void> {
@@ -152,11 +157,7 @@ test.describe('the profile', () => {
     await shot(page, testInfo, 'profile after a reload');
 
     // Signed in anew, the profile shows the picture the devserver keeps.
-    await button(page, texts.menu).click();
-    await page
-      .getByTestId('drawer-menu')
-      .getByRole('link', { name: t.logout, exact: true })
-      .click();
+    await openDrawerEntry(page, texts.menu, t.logout);
     await expectSignInForm(page, texts);
     await signInAndOpenProfile(page, member, texts, t);
     await expect.poll(() => showsPictureFrom(page, body.data?.image ?? '')).toBe(true);

@@ -5,7 +5,7 @@ import { createMember, DEMO_MEMBER, type Member } from './support/api';
 import { expectDrawn } from './support/drawn';
 import { expect, test } from './support/test';
 import { TABLES, type Table, type Texts } from './support/texts';
-import { expectSignedIn, shot, signInThroughUi } from './support/ui';
+import { drawerItem, expectSignedIn, shot, signInThroughUi } from './support/ui';
 
 const CLIENT = `Basic ${Buffer.from(
   `${process.env.PALVORO_CLIENT_ID ?? 'palvoro-dev-client'}:${process.env.PALVORO_CLIENT_SECRET ?? 'palvoro-dev-secret'}`,
@@ -269,8 +269,6 @@ const menuButton = (page: Page, texts: Texts) =>
  */
 const headerMenu = (page: Page, texts: Texts) =>
   page.getByTestId('app-header').filter({ visible: true }).locator(`[aria-label="${texts.menu}"]`);
-const drawerItem = (page: Page, label: string) =>
-  page.getByTestId('drawer-menu').getByRole('link', { name: label, exact: true });
 const payFrame = (page: Page, t: Table) => page.locator(`iframe[title="${t.pwyp}"]`);
 const frameOf = (page: Page, t: Table) => page.frameLocator(`iframe[title="${t.pwyp}"]`);
 

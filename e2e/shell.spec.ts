@@ -4,15 +4,18 @@ import { createMember } from './support/api';
 import { expectDrawn } from './support/drawn';
 import { expect, test } from './support/test';
 import { LABELS, TABLES, type Language, type Table } from './support/texts';
-import { expectSignedIn, expectSignInForm, shot, signInThroughUi } from './support/ui';
+import {
+  button,
+  drawerItem,
+  expectSignedIn,
+  expectSignInForm,
+  shot,
+  signInThroughUi,
+} from './support/ui';
 
-const visibleButton = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
 /** The header's menu button, hidden from the page's accessibility tree while the drawer is open. */
-const menuButton = (page: Page, language: Language) => visibleButton(page, LABELS[language].menu);
+const menuButton = (page: Page, language: Language) => button(page, LABELS[language].menu);
 const drawerMenu = (page: Page) => page.getByTestId('drawer-menu');
-const drawerItem = (page: Page, label: string) =>
-  drawerMenu(page).getByRole('link', { name: label, exact: true });
 const tabButton = (page: Page, route: string) => page.getByTestId(`tab-${route}`);
 
 async function expectMarked(item: Locator, marked: boolean): Promise<void> {
@@ -81,7 +84,7 @@ test.describe('the signed-in shell', () => {
     await shot(page, testInfo, 'home with tab bar');
 
     await menuButton(page, language).click();
-    await expect(visibleButton(page, LABELS[language].close)).toBeVisible();
+    await expect(button(page, LABELS[language].close)).toBeVisible();
     await expect(drawerItem(page, t.home)).toBeInViewport();
     await expect(drawerMenu(page).getByText('version 1.0.0')).toBeVisible();
     await expectCurrent(drawerItem(page, t.home), true);
@@ -95,7 +98,7 @@ test.describe('the signed-in shell', () => {
     // Each drawer entry in turn: it becomes the marked one, the drawer closes.
     for (const key of DRAWER_ENTRIES.slice(1)) {
       await drawerItem(page, t[key]).click();
-      await expect(visibleButton(page, LABELS[language].close)).toHaveCount(0);
+      await expect(button(page, LABELS[language].close)).toHaveCount(0);
       await expect(menuButton(page, language)).toBeVisible();
       await menuButton(page, language).click();
       await expect(drawerItem(page, t[key])).toBeInViewport();

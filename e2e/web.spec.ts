@@ -5,13 +5,16 @@ import { expectNoSeriousViolation } from './support/axe';
 import { expectDrawn } from './support/drawn';
 import { expect, test } from './support/test';
 import { LABELS, TABLES, type Table, type Texts } from './support/texts';
-import { expectSignedIn, expectSignInForm, shot, signInThroughUi } from './support/ui';
+import {
+  button,
+  drawerItem,
+  expectSignedIn,
+  expectSignInForm,
+  shot,
+  signInThroughUi,
+} from './support/ui';
 
 // Screens below the current one stay in the page, hidden: look at the shown ones.
-const button = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
-const drawerLink = (page: Page, name: string) =>
-  page.getByTestId('drawer-menu').getByRole('link', { name, exact: true });
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 
@@ -91,7 +94,7 @@ test.describe('the web page', () => {
 
     // A reload on a deep screen keeps it.
     await button(page, LABELS[language].menu).click();
-    await drawerLink(page, t.conversionsHistory).click();
+    await drawerItem(page, t.conversionsHistory).click();
     await expectPage(page, '/conversions', t.conversionsHistory);
     await page.reload();
     await expectPage(page, '/conversions', t.conversionsHistory);
@@ -175,7 +178,7 @@ test.describe('the web page', () => {
     await expectDrawn(banner);
     // The header's menu under it still answers.
     await button(page, LABELS[language].menu).click();
-    await expect(drawerLink(page, t.home)).toBeInViewport();
+    await expect(drawerItem(page, t.home)).toBeInViewport();
     await shot(page, testInfo, 'offline with the drawer open');
     await context.setOffline(false);
     await expect(banner).toHaveCount(0);
@@ -202,9 +205,9 @@ test.describe('the web page', () => {
     await expectNoSeriousViolation(page, 'the home screen');
 
     await button(page, LABELS[language].menu).click();
-    await expect(drawerLink(page, t.home)).toBeInViewport();
+    await expect(drawerItem(page, t.home)).toBeInViewport();
     await expectNoSeriousViolation(page, 'the open drawer');
-    await drawerLink(page, t.home).click();
+    await drawerItem(page, t.home).click();
 
     await page.getByTestId('tab-tab_profile').click();
     await expect(button(page, t.update)).toBeVisible();

@@ -4,6 +4,23 @@ import path from 'node:path';
 import { RUN_DIR } from './server';
 import type { Texts } from './texts';
 
+/**
+ * A button shown on screen. Screens of other tabs and stacks stay in the page,
+ * hidden, with buttons of the same names.
+ */
+export const button = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true });
+
+/** An entry of the drawer menu. */
+export const drawerItem = (page: Page, label: string) =>
+  page.getByTestId('drawer-menu').getByRole('link', { name: label, exact: true });
+
+/** Opens the drawer with the header's menu button and follows one of its entries. */
+export async function openDrawerEntry(page: Page, menuLabel: string, label: string): Promise<void> {
+  await button(page, menuLabel).click();
+  await drawerItem(page, label).click();
+}
+
 /** Signs in with the sign-in form, as a member would. */
 export async function signInThroughUi(
   page: Page,

@@ -70,3 +70,25 @@ export function figuresOfPage(): PageFigures {
     jsFiles: scripts.length,
   };
 }
+
+/**
+ * Runs in the page after a visit: resolves once the offline worker is active and
+ * keeps every built file the page loaded, or after ten seconds.
+ */
+export async function workerSettled(): Promise<void> {
+  if (!('serviceWorker' in navigator)) return;
+  const deadline = Date.now() + 10_000;
+  await Promise.race([
+    navigator.serviceWorker.ready,
+    new Promise((resolve) => setTimeout(resolve, 10_000)),
+  ]);
+  const built = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+    .map((entry) => new URL(entry.name))
+    .filter((url) => url.origin === location.origin && /^\/(_expo|assets)\//.test(url.pathname))
+    .map((url) => url.pathname);
+  while (Date.now() < deadline) {
+    const kept = await Promise.all(built.map((file) => caches.match(file)));
+    if (kept.every((response) => response !== undefined)) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}

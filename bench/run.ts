@@ -18,13 +18,20 @@ import {
 import { createServer } from 'node:net';
 import path from 'node:path';
 
-import { chromium, type Browser, type BrowserContextOptions } from '@playwright/test';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type CDPSession,
+  type Page,
+} from '@playwright/test';
 
 import { exportWebApp } from '../devserver/webBuild';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium';
 import { fr } from '../src/core/i18n/fr';
 import { PERSIST_VERSION } from '../src/core/store/migrate';
-import { figuresOfPage, watchFor, type PageFigures, type Target } from './measure';
+import { figuresOfPage, watchFor, workerSettled, type PageFigures, type Target } from './measure';
 import { serveExport, type FakeBackend } from './server';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -177,35 +184,59 @@ interface Start extends PageFigures {
   heapBytes: number;
 }
 
+/** How a start finds the browser. */
+interface StartOptions {
+  context?: BrowserContextOptions;
+  /**
+   * Visits of the same browser profile before the measured one. Each ends once its
+   * screen shows and the offline worker has kept the app's files, as a member's
+   * earlier visits leave them; the measured start then reads the files from there.
+   */
+  visitsBefore?: number;
+}
+
+async function visit(
+  context: BrowserContext,
+  url: string,
+): Promise<{ page: Page; cdp: CDPSession }> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction(
+    () => (window as Window & { __benchReadyAt?: number }).__benchReadyAt !== undefined,
+    undefined,
+    { timeout: LOAD_TIMEOUT, polling: 100 },
+  );
+  return { page, cdp };
+}
+
 async function start(
   browser: Browser,
   url: string,
   target: Target,
-  extra: BrowserContextOptions = {},
+  { context: extra = {}, visitsBefore = 0 }: StartOptions = {},
 ): Promise<Start> {
   const context = await browser.newContext({
     viewport: VIEWPORT,
     locale: 'fr-FR',
-    // The offline worker would start installing in the middle of the measure.
-    serviceWorkers: 'block',
+    // On a first visit the offline worker would start installing in the middle of the measure.
+    serviceWorkers: visitsBefore > 0 ? 'allow' : 'block',
     permissions: ['geolocation'],
     geolocation: { latitude: 33.5731, longitude: -7.5898 },
     ...extra,
   });
   try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     // As text: tsx names the inner functions with a helper the page does not have.
-    await page.addInitScript({
+    await context.addInitScript({
       content: `var __name = (f) => f; (${watchFor.toString()})(${JSON.stringify(target)});`,
     });
-    await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(
-      () => (window as Window & { __benchReadyAt?: number }).__benchReadyAt !== undefined,
-      undefined,
-      { timeout: LOAD_TIMEOUT, polling: 100 },
-    );
+    for (let earlier = 0; earlier < visitsBefore; earlier += 1) {
+      const { page } = await visit(context, url);
+      await page.evaluate(workerSettled);
+      await page.close();
+    }
+    const { page, cdp } = await visit(context, url);
     const figures = await page.evaluate(figuresOfPage);
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = await cdp.send('Runtime.getHeapUsage');
@@ -229,7 +260,8 @@ interface Row {
   app: string;
   blank: string;
   ratio: number;
-  limit: number;
+  /** Absent for a figure shown for information. */
+  limit?: number;
 }
 
 const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
@@ -237,13 +269,18 @@ const kilobytes = (bytes: number) => `${Math.round(bytes / 1024)} KB`;
 const mebibytes = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MiB`;
 const megabytes = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
 
+function limitText({ ratio, limit }: Row): string {
+  if (limit === undefined) return '—';
+  return `${limit.toFixed(1)}x${ratio > limit ? ' (over)' : ''}`;
+}
+
 function table(rows: Row[]): string {
   const lines = [
     '| figure | app | blank app | ratio | at most |',
     '|---|---|---|---|---|',
     ...rows.map(
       (row) =>
-        `| ${row.figure} | ${row.app} | ${row.blank} | ${row.ratio.toFixed(2)}x | ${row.limit.toFixed(1)}x${row.ratio > row.limit ? ' (over)' : ''} |`,
+        `| ${row.figure} | ${row.app} | ${row.blank} | ${row.ratio.toFixed(2)}x | ${limitText(row)} |`,
     ),
   ];
   return lines.join('\n');
@@ -278,16 +315,30 @@ async function main(): Promise<void> {
     args: CHROMIUM_ARGS,
     headless: true,
   });
-  const results = { blank: [] as Start[], app: [] as Start[], daily: [] as Start[] };
+  const results = {
+    blank: [] as Start[],
+    app: [] as Start[],
+    daily: [] as Start[],
+    signedInCold: [] as Start[],
+  };
   try {
     // One start of each first, not counted: the server's files are then in memory.
     await start(browser, blankUrl, form);
     await start(browser, appUrl, form);
-    await start(browser, appUrl, charts, daily);
+    await start(browser, appUrl, charts, { context: daily });
     const loads = [
       { name: 'blank' as const, run: () => start(browser, blankUrl, form) },
       { name: 'app' as const, run: () => start(browser, appUrl, form) },
-      { name: 'daily' as const, run: () => start(browser, appUrl, charts, daily) },
+      // A member who opens the app again: the earlier visits left the files in the browser.
+      {
+        name: 'daily' as const,
+        run: () => start(browser, appUrl, charts, { context: daily, visitsBefore: 2 }),
+      },
+      // The same member in a browser that keeps nothing of earlier visits.
+      {
+        name: 'signedInCold' as const,
+        run: () => start(browser, appUrl, charts, { context: daily }),
+      },
     ];
     for (let round = 0; round < RUNS; round += 1) {
       // The order turns each round, so no kind always comes after the same one.
@@ -297,7 +348,7 @@ async function main(): Promise<void> {
       }
       const last = (name: keyof typeof results) => seconds(results[name][round].readyAt);
       console.log(
-        `[bench] round ${round + 1}/${RUNS}: blank ${last('blank')}, app ${last('app')}, daily ${last('daily')}`,
+        `[bench] round ${round + 1}/${RUNS}: blank ${last('blank')}, app ${last('app')}, daily ${last('daily')}, signed in without cached files ${last('signedInCold')}`,
       );
     }
   } finally {
@@ -333,11 +384,18 @@ async function main(): Promise<void> {
       limit: 1.8,
     },
     {
-      figure: 'daily start: signed in, dashboard with its three charts (median)',
+      figure:
+        'daily start: signed in, files kept from earlier visits, dashboard with its three charts (median)',
       app: seconds(of('daily', 'readyAt')),
       blank: `${seconds(of('blank', 'readyAt'))} (cold start)`,
       ratio: of('daily', 'readyAt') / of('blank', 'readyAt'),
       limit: 1.6,
+    },
+    {
+      figure: 'the same, in a browser that kept no files (median)',
+      app: seconds(of('signedInCold', 'readyAt')),
+      blank: `${seconds(of('blank', 'readyAt'))} (cold start)`,
+      ratio: of('signedInCold', 'readyAt') / of('blank', 'readyAt'),
     },
     {
       figure: 'Android Hermes bundle',

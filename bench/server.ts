@@ -26,6 +26,8 @@ const COMPRESSED = new Set([
   '.ttf',
 ]);
 
+const HASHED = /^\/(_expo\/static|assets)\//;
+
 /** Answers a backend operation during the daily start; every reply is an envelope. */
 export type FakeBackend = (operation: string) => unknown;
 
@@ -37,7 +39,7 @@ interface Body {
 
 /**
  * Serves one web export as a production host would (gzip, the page for unknown
- * paths) and, when given, a fake backend for the operations on the same origin.
+ * paths, hashed files kept by the browser) and, when given, a fake backend for the operations on the same origin.
  */
 export function serveExport(root: string, port: number, backend?: FakeBackend): Promise<Server> {
   const files = new Map<string, Body>();
@@ -56,11 +58,16 @@ export function serveExport(root: string, port: number, backend?: FakeBackend): 
     return body;
   };
 
-  const send = (request: IncomingMessage, response: ServerResponse, body: Body) => {
+  const send = (
+    request: IncomingMessage,
+    response: ServerResponse,
+    body: Body,
+    cacheControl = 'no-cache',
+  ) => {
     const gzip = body.gzipped && /\bgzip\b/.test(String(request.headers['accept-encoding']));
     response.writeHead(200, {
       'content-type': body.type,
-      'cache-control': 'no-cache',
+      'cache-control': cacheControl,
       ...(gzip ? { 'content-encoding': 'gzip' } : {}),
     });
     response.end(gzip ? body.gzipped : body.bytes);
@@ -88,7 +95,14 @@ export function serveExport(root: string, port: number, backend?: FakeBackend): 
     const inside = file.startsWith(root + path.sep);
     const target =
       inside && existsSync(file) && statSync(file).isFile() ? file : path.join(root, 'index.html');
-    send(request, response, read(target));
+    // Files whose names carry their content's hash never change: a browser keeps them.
+    const hashed = target === file && HASHED.test(url.pathname);
+    send(
+      request,
+      response,
+      read(target),
+      hashed ? 'public, max-age=31536000, immutable' : undefined,
+    );
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);

@@ -2,6 +2,8 @@ import { useEffect, useState } from 'react';
 
 import { ONE_SIGNAL_APP_ID } from '../core/config';
 import { i18n } from '../core/i18n';
+import { store } from '../core/store/store';
+import { preloadSignedInSide } from '../navigation/signedInSide';
 import { direction } from '../platform/direction';
 import { languages } from '../platform/languages';
 import { offlineCache } from '../platform/offlineCache';
@@ -11,6 +13,7 @@ import { splash } from '../platform/splash';
 import { AppContent } from './AppContent';
 import { setUpBackend } from './backendSetup';
 import { chooseLocale, createRestartGuard } from './locale';
+import { prefetchWhenSignedIn } from './prefetchWhenSignedIn';
 import { useTextFonts } from './useTextFonts';
 
 let pushStarted = false;
@@ -28,6 +31,9 @@ export function startPushService(): void {
 export default function App() {
   // Shown once the language and direction are settled; stays empty while restarting.
   const [mayStart, setMayStart] = useState(false);
+  // A member signed in on an earlier visit: the browser fetches the signed-in side's
+  // code while the start-up carries on.
+  useEffect(() => prefetchWhenSignedIn(store, preloadSignedInSide), []);
   useEffect(() => {
     startPushService();
     // In the browser, keeps the app's own files for a start without a network.

@@ -5,3 +5,9 @@ import { LoggedStack } from './LoggedStack';
 export const signedInSide = { LoggedStack };
 
 export type SignedInSide = LazyParts<typeof signedInSide>;
+
+/** Asks for the signed-in side's code ahead of its first screen. */
+export type PreloadSignedInSide = () => Promise<void>;
+
+/** Phones carry it in their bundle: there is nothing to fetch ahead. */
+export const preloadSignedInSide: PreloadSignedInSide = () => Promise.resolve();

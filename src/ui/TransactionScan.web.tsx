@@ -1,27 +1,21 @@
-import { lazy, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Colors } from '../core/colors';
 import { prepareBarcodeReader } from '../platform/barcodeReader';
+import { lateComponent } from './lateComponent';
 import type { TransactionScanProps } from './TransactionScanView';
 
 // The camera and its barcode decoder are one file of the export, fetched when a camera
 // view is first shown, from the sign-in side or from the sale flow alike.
 // The view shows once the decoder knows where its files are.
-const Camera = lazy(() =>
-  Promise.all([import('./TransactionScanView'), prepareBarcodeReader()]).then(([module]) => ({
-    default: module.TransactionScanView,
-  })),
-);
-
 /** The camera view; a black area of its size stands in its place while its code is on its way. */
-export function TransactionScan(props: TransactionScanProps) {
-  return (
-    <Suspense fallback={<View style={[styles.area, props.style]} />}>
-      <Camera {...props} />
-    </Suspense>
-  );
-}
+export const TransactionScan = lateComponent(
+  () =>
+    Promise.all([import('./TransactionScanView'), prepareBarcodeReader()]).then(
+      ([module]) => module.TransactionScanView,
+    ),
+  ({ style }: TransactionScanProps) => <View style={[styles.area, style]} />,
+);
 
 export type { TransactionScanProps };
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Platform, RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -82,7 +82,9 @@ export function Home() {
   }, [mobilenumber, showToast, t]);
 
   const started = useRef(false);
-  useEffect(() => {
+  // Asked for as the screen is put in place, before the browser draws it: the reply
+  // then comes back while the first frame is drawn, not after it.
+  useLayoutEffect(() => {
     if (started.current) return;
     started.current = true;
     position.getCurrentPosition().catch(() => showToast(TOAST_TYPES.ERROR, t('locationError')));

@@ -165,6 +165,16 @@ describe('authorization', () => {
     expect(sent().map((request) => request.headers.Authorization)).toEqual([BASIC, undefined]);
   });
 
+  it('hands the request, with its token, to the transport within the call itself', async () => {
+    const { api, signIn, sent } = setUp();
+    const token = makeToken({ sub: '7' });
+    signIn(token);
+    const asking = api.getKpis(kpis);
+    // Not a turn later: by then the caller's frame has set the browser to fetch its fonts.
+    expect(sent().map((request) => request.headers.Authorization)).toEqual([token]);
+    await asking;
+  });
+
   it('reads the stored user for each request', async () => {
     const { api, signIn, signOut, sent } = setUp();
     const token = makeToken({ sub: '7' });

@@ -90,21 +90,27 @@ export function createBackend({
     }
   };
 
-  instance.interceptors.request.use((config: InternalAxiosRequestConfig) => {
-    const token = getUser()?.token;
-    if (typeof token !== 'string' || token === '') {
-      endedToken = null;
+  // Run in the call itself, not a turn later: the request then leaves before the
+  // browser starts on what the caller's frame asks of it (fonts, pictures).
+  instance.interceptors.request.use(
+    (config: InternalAxiosRequestConfig) => {
+      const token = getUser()?.token;
+      if (typeof token !== 'string' || token === '') {
+        endedToken = null;
+        return config;
+      }
+      if (isUnusable(token)) {
+        // Sent as the operation gave it, without the token.
+        endSession(token);
+        return config;
+      }
+      // The raw token, with no scheme word; it replaces the client credentials.
+      config.headers.set('Authorization', token);
       return config;
-    }
-    if (isUnusable(token)) {
-      // Sent as the operation gave it, without the token.
-      endSession(token);
-      return config;
-    }
-    // The raw token, with no scheme word; it replaces the client credentials.
-    config.headers.set('Authorization', token);
-    return config;
-  });
+    },
+    undefined,
+    { synchronous: true },
+  );
 
   instance.interceptors.response.use(
     (response) => (response.config.anyReplySucceeds ? response : requireEnvelope(response)),

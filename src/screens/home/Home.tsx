@@ -58,7 +58,8 @@ export function Home() {
   const insets = useSafeAreaInsets();
   const mobilenumber = useAppSelector(selectMobileNumber);
   const [figures, setFigures] = useState<Figures>(NO_FIGURES);
-  const [refreshing, setRefreshing] = useState(false);
+  // The first load starts as the screen is put in place.
+  const [refreshing, setRefreshing] = useState(true);
   // The last load brought no figures: the browser, which cannot be pulled down, offers a retry.
   const [loadFailed, setLoadFailed] = useState(false);
 

@@ -41,23 +41,6 @@ afterEach(() => {
 });
 
 describe("the app's client", () => {
-  it('takes the hooks the app gave before the client was first loaded', async () => {
-    let loaded: { API: typeof API; backend: typeof backend } | undefined;
-    jest.isolateModules(() => {
-      const hooks = jest.requireActual<typeof import('./backendHooks')>('./backendHooks');
-      hooks.configureBackend({ language: 'ar', onSessionEnded: () => undefined });
-      loaded = {
-        API: jest.requireActual<typeof import('./api')>('./api').API,
-        backend: jest.requireActual<typeof import('./backend')>('./backend').backend,
-      };
-    });
-    const client = loaded as { API: typeof API; backend: typeof backend };
-    const isolated = new MockAdapter(client.backend);
-    isolated.onAny().reply(200, { code: 200 });
-    await client.API.getKpis(kpis);
-    expect(sentRequests(isolated, client.backend)[0].headers['Accept-Language']).toBe('ar');
-  });
-
   it('uses the configured base URL, the client credentials and the language it was given', async () => {
     await API.getKpis(kpis);
     expect(sentRequests(mock, backend)[0]).toMatchObject({

@@ -9,12 +9,6 @@ import { jwtDecode } from 'jwt-decode';
 
 import { TESTING_API_BASE_URL } from '../core/config';
 import { store } from '../core/store/store';
-import {
-  backendHooks,
-  configureBackend,
-  onBackendConfigured,
-  type BackendHooks,
-} from './backendHooks';
 import { requireEnvelope } from './failure';
 import type { UserRecord } from './types';
 
@@ -23,6 +17,17 @@ declare module 'axios' {
     /** Any 2xx reply completes the request, whatever its body: for operations that read none of it. */
     anyReplySucceeds?: boolean;
   }
+}
+
+/** What the app that hosts the client decides: set where the app is composed. */
+export interface BackendHooks {
+  /** Accept-Language of every request. */
+  language: 'ar' | 'fr';
+  /**
+   * The member's token can no longer be used: it has expired, cannot be read, or the
+   * backend refused it. Called once for each such token.
+   */
+  onSessionEnded: () => void;
 }
 
 export interface BackendOptions extends BackendHooks {
@@ -126,16 +131,17 @@ export function createBackend({
   return instance;
 }
 
-/** The app's client; the app gives it its hooks with `configureBackend`. */
+let sessionEnded: () => void = () => undefined;
+
+/** The app's client; the app gives it its hooks with `configureBackend` before any request. */
 export const backend = createBackend({
   getUser: () => store.getState().account.user,
-  onSessionEnded: () => backendHooks().onSessionEnded(),
-  language: backendHooks().language,
+  onSessionEnded: () => sessionEnded(),
+  language: 'fr',
   baseURL: TESTING_API_BASE_URL,
 });
 
-onBackendConfigured(({ language }) => {
+export function configureBackend({ language, onSessionEnded }: BackendHooks): void {
   backend.defaults.headers.common['Accept-Language'] = language;
-});
-
-export { configureBackend, type BackendHooks };
+  sessionEnded = onSessionEnded;
+}

@@ -1,4 +1,4 @@
-import { configureBackend } from '../api/backendHooks';
+import { configureBackend } from '../api/backend';
 import { navigate } from '../navigation/navigate';
 import { displayLanguageOf } from './locale';
 

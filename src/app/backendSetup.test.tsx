@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import MockAdapter from 'axios-mock-adapter';
-import { useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
@@ -29,6 +29,14 @@ function Dashboard() {
       <Text>{done ? 'chargé' : 'charger'}</Text>
     </Pressable>
   );
+}
+
+/** A first screen that asks for its figures as it is put in place, before its navigators are ready. */
+function LoadingAtOnce() {
+  useLayoutEffect(() => {
+    API.getKpis(kpis).catch(() => undefined);
+  }, []);
+  return <Text>tableau</Text>;
 }
 
 const Root = createNativeStackNavigator();
@@ -96,6 +104,23 @@ describe('the backend set-up', () => {
     ]);
     act(() => jest.advanceTimersByTime(1000));
     expect(store.getState().account).toMatchObject({ isLogged: false, user: null });
+  });
+
+  it('signs out a member whose token expired, asked for as the first screen is put in place', async () => {
+    setUpBackend(['fr-FR']);
+    store.dispatch(login(memberWith(makeToken({ sub: '7', exp: 1 }))));
+    render(
+      <Provider store={store}>
+        <NavigationContainer ref={navigationRef}>
+          <Root.Navigator>
+            <Root.Screen name="Home" component={LoadingAtOnce} />
+            <Root.Screen name="logout" component={Logout} />
+          </Root.Navigator>
+        </NavigationContainer>
+      </Provider>,
+    );
+    expect(await screen.findByText('En cours de traitement...')).toBeOnTheScreen();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('logout');
   });
 
   it('leaves a refusal of the client credentials to the screen', async () => {

@@ -50,12 +50,13 @@ function InnerStack() {
   );
 }
 
-function renderApp() {
+/** The app's root with `home` as its first screen, beside Logout. */
+function renderApp(home: React.ComponentType = InnerStack) {
   return render(
     <Provider store={store}>
       <NavigationContainer ref={navigationRef}>
         <Root.Navigator>
-          <Root.Screen name="Home" component={InnerStack} />
+          <Root.Screen name="Home" component={home} />
           <Root.Screen name="logout" component={Logout} />
         </Root.Navigator>
       </NavigationContainer>
@@ -109,16 +110,7 @@ describe('the backend set-up', () => {
   it('signs out a member whose token expired, asked for as the first screen is put in place', async () => {
     setUpBackend(['fr-FR']);
     store.dispatch(login(memberWith(makeToken({ sub: '7', exp: 1 }))));
-    render(
-      <Provider store={store}>
-        <NavigationContainer ref={navigationRef}>
-          <Root.Navigator>
-            <Root.Screen name="Home" component={LoadingAtOnce} />
-            <Root.Screen name="logout" component={Logout} />
-          </Root.Navigator>
-        </NavigationContainer>
-      </Provider>,
-    );
+    renderApp(LoadingAtOnce);
     expect(await screen.findByText('En cours de traitement...')).toBeOnTheScreen();
     expect(navigationRef.getCurrentRoute()?.name).toBe('logout');
   });

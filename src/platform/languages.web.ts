@@ -10,6 +10,6 @@ export const languages = {
   getDeviceLanguageCodes: () => {
     const tags: readonly string[] =
       navigator.languages?.length > 0 ? navigator.languages : [navigator.language ?? ''];
-    return tags.map((tag) => languageCodeOf(null, tag ?? '')).filter((code) => code !== '');
+    return tags.map((tag) => languageCodeOf(null, tag)).filter((code) => code !== '');
   },
 } satisfies LanguagesService;

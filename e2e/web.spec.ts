@@ -252,11 +252,13 @@ test.describe('the installable page', () => {
   test('a second start without a network shows the sign-in screen', async ({
     page,
     context,
+    language,
     texts,
   }, testInfo) => {
     await page.goto('/');
     await expectSignInForm(page, texts);
-    // The worker keeps the page and the files it loaded.
+    // The worker keeps the page, the files it loaded and the scripts of the parts not
+    // opened yet, such as the password recovery.
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
     await expect
       .poll(() =>
@@ -265,13 +267,26 @@ test.describe('the installable page', () => {
           return (await cache.keys()).map((request) => new URL(request.url).pathname);
         }),
       )
-      .toEqual(expect.arrayContaining(['/', expect.stringMatching(/^\/_expo\/static\/js\/web\//)]));
+      .toEqual(
+        expect.arrayContaining([
+          '/',
+          expect.stringMatching(/^\/_expo\/static\/js\/web\/index-/),
+          expect.stringMatching(/^\/_expo\/static\/js\/web\/PasswordRecoveryStack-/),
+        ]),
+      );
 
     await context.setOffline(true);
     await page.reload();
     await expectSignInForm(page, texts);
     await expect(page.getByTestId('offline-banner')).toBeVisible();
     await shot(page, testInfo, 'second start offline');
+    // A screen whose code was never loaded on line opens.
+    const t = TABLES[language];
+    await button(page, t.recoverPassword).click();
+    await expectPage(page, '/password', t.recoverPassword);
+    await shot(page, testInfo, 'password recovery opened offline');
+    await page.goBack();
+    await expectSignInForm(page, texts);
 
     // Nothing but the app's own files is kept.
     const kept = await page.evaluate(async () => {

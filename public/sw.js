@@ -28,7 +28,16 @@ async function keep(request, response) {
   }
 }
 
-/** The page and the files it names: scripts and style sheets. */
+/** Where a script names another script of the export: the parts it loads later. */
+const SCRIPT_PATHS = /\/_expo\/static\/js\/[\w-]+\/[\w.-]+\.js/g;
+/** More files than an export holds: a script that names more is not followed further. */
+const MAX_FILES = 500;
+
+/**
+ * The page, the files it names (scripts and style sheets) and the scripts of the parts
+ * those load later, so that every screen opens without a network. Kept while the
+ * worker installs, the browser also keeps the scripts compiled.
+ */
 async function keepShell() {
   const response = await fetch(SHELL, { cache: 'no-cache' });
   if (!isPlainReply(response)) return;
@@ -36,20 +45,45 @@ async function keepShell() {
   const cache = await caches.open(CACHE);
   await cache.put(SHELL, response);
   const named = Array.from(html.matchAll(/(?:src|href)="([^"]+)"/g), (match) => match[1]);
-  const files = named
+  const seen = new Set();
+  // The page's own scripts are read again even when kept: the page may have kept them
+  // itself, before this, without its parts.
+  let files = named
     .map((name) => new URL(name, self.location.origin))
     .filter((url) => isOwnFile(url))
     .map((url) => url.pathname);
-  await Promise.all(files.map((file) => keepMissing(cache, file)));
+  let follow = true;
+  while (files.length > 0 && seen.size < MAX_FILES) {
+    files = files.filter((file) => !seen.has(file)).slice(0, MAX_FILES - seen.size);
+    files.forEach((file) => seen.add(file));
+    const reading = follow;
+    const found = await Promise.all(files.map((file) => keepMissing(cache, file, reading)));
+    files = found.flat();
+    follow = false;
+  }
 }
 
-/** Fetches and keeps a file unless a copy is kept already. */
-async function keepMissing(cache, file) {
-  if (await cache.match(file)) return;
+/** The scripts a script names, in the order first named. */
+async function scriptsNamedBy(file, response) {
+  if (!file.endsWith('.js') || !isPlainReply(response)) return [];
+  const text = await response.text();
+  return Array.from(new Set(text.match(SCRIPT_PATHS) ?? []));
+}
+
+/**
+ * Fetches and keeps a file unless a copy is kept already. Resolves with the scripts a
+ * newly kept script names, and those of a kept one when `followKept`.
+ */
+async function keepMissing(cache, file, followKept = false) {
+  const kept = await cache.match(file);
+  if (kept) return followKept ? scriptsNamedBy(file, kept) : [];
   try {
-    await keep(file, await fetch(file));
+    const response = await fetch(file);
+    await keep(file, response.clone());
+    return await scriptsNamedBy(file, response);
   } catch {
     // Offline or refused: the file is fetched again when the page asks for it.
+    return [];
   }
 }
 

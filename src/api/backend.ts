@@ -78,6 +78,10 @@ export function createBackend({
     baseURL,
     headers: { common: { 'Accept-Language': language } },
     transformRequest: [...asList(axios.defaults.transformRequest), withoutBodyNoContentType],
+    // Members are known by their token: no XSRF cookie is read or sent. In the browser,
+    // reading one for a backend on the page's own origin goes through the asynchronous
+    // cookie store, and the request would wait for the page's next free moment.
+    withXSRFToken: false,
   });
 
   // The token whose end has been reported; a request made while signed out forgets it,

@@ -12,4 +12,15 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   return { ...base, transform: { ...base.transform, inlineRequires: options.platform === 'web' } };
 };
 
+// The state library's immutable-update helper ships an ES module and a CommonJS build,
+// and its one importer asks for it both ways once imports are inlined: the web bundle
+// held both copies. It takes the ES module build whichever way it is asked for.
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const asked = moduleName === 'immer' ? { ...context, isESMImport: true } : context;
+  return resolveRequest
+    ? resolveRequest(asked, moduleName, platform)
+    : context.resolveRequest(asked, moduleName, platform);
+};
+
 module.exports = config;

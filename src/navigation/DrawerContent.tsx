@@ -1,4 +1,5 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { useDeferredValue } from 'react';
 import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
@@ -59,6 +60,9 @@ export function drawerCurvePath(width: number): string {
 export function DrawerContent({ state, navigation, drawerWidth, itemOptions }: DrawerContentProps) {
   const insets = useSafeAreaInsets();
   const labels = useKitLabels();
+  // The menu is hidden until the member opens the drawer: it is drawn in the background,
+  // once the screen beside it is on show, rather than in the same pass as that screen.
+  const drawn = useDeferredValue(true, false);
 
   const choose = (routeName: string) => {
     if (routeName === 'Home') {
@@ -69,6 +73,9 @@ export function DrawerContent({ state, navigation, drawerWidth, itemOptions }: D
     navigation.closeDrawer();
   };
 
+  if (!drawn) {
+    return <View testID="drawer-menu" style={[styles.drawer, { width: drawerWidth }]} />;
+  }
   return (
     <View testID="drawer-menu" style={[styles.drawer, { width: drawerWidth }]}>
       <Pressable

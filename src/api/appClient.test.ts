@@ -91,3 +91,24 @@ describe("the app's client", () => {
     expect(sessionEnded).not.toHaveBeenCalled();
   });
 });
+
+describe('hooks given before the client is loaded', () => {
+  // In the browser the client loads with the first request, after the app gave its hooks.
+  it('are the ones its requests use', async () => {
+    const ended = jest.fn();
+    await jest.isolateModulesAsync(async () => {
+      const hooks = jest.requireActual<typeof import('./backendHooks')>('./backendHooks');
+      hooks.configureBackend({ language: 'ar', onSessionEnded: ended });
+      const { store: freshStore } =
+        jest.requireActual<typeof import('../core/store/store')>('../core/store/store');
+      const { backend: client } = jest.requireActual<typeof import('./backend')>('./backend');
+      const transport = new MockAdapter(client);
+      transport.onAny().reply(200, { code: 200 });
+      freshStore.dispatch(login(memberWith(makeToken({ exp: EXP }))));
+      jest.useFakeTimers({ now: EXP * 1000 });
+      await client.post('/api/GetMemberKPI', kpis);
+      expect(sentRequests(transport, client)[0].headers['Accept-Language']).toBe('ar');
+      expect(ended).toHaveBeenCalledTimes(1);
+    });
+  });
+});

@@ -9,6 +9,7 @@ import { jwtDecode } from 'jwt-decode';
 
 import { TESTING_API_BASE_URL } from '../core/config';
 import { store } from '../core/store/store';
+import { followBackendHooks } from './backendHooks';
 import { requireEnvelope } from './failure';
 import type { UserRecord } from './types';
 
@@ -145,7 +146,9 @@ export const backend = createBackend({
   baseURL: TESTING_API_BASE_URL,
 });
 
-export function configureBackend({ language, onSessionEnded }: BackendHooks): void {
+followBackendHooks(({ language, onSessionEnded }) => {
   backend.defaults.headers.common['Accept-Language'] = language;
   sessionEnded = onSessionEnded;
-}
+});
+
+export { configureBackend } from './backendHooks';

@@ -1,4 +1,4 @@
-import { configureBackend } from '../api/backend';
+import { configureBackend } from '../api/backendHooks';
 import { navigate } from '../navigation/navigate';
 import { displayLanguageOf } from './locale';
 

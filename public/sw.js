@@ -52,14 +52,12 @@ async function keepShell() {
     .map((name) => new URL(name, self.location.origin))
     .filter((url) => isOwnFile(url))
     .map((url) => url.pathname);
-  let follow = true;
   while (files.length > 0 && seen.size < MAX_FILES) {
+    const pageOwn = seen.size === 0;
     files = files.filter((file) => !seen.has(file)).slice(0, MAX_FILES - seen.size);
     files.forEach((file) => seen.add(file));
-    const reading = follow;
-    const found = await Promise.all(files.map((file) => keepMissing(cache, file, reading)));
+    const found = await Promise.all(files.map((file) => keepMissing(cache, file, pageOwn)));
     files = found.flat();
-    follow = false;
   }
 }
 

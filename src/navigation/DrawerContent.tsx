@@ -73,61 +73,66 @@ export function DrawerContent({ state, navigation, drawerWidth, itemOptions }: D
     navigation.closeDrawer();
   };
 
-  if (!drawn) {
-    return <View testID="drawer-menu" style={[styles.drawer, { width: drawerWidth }]} />;
-  }
   return (
     <View testID="drawer-menu" style={[styles.drawer, { width: drawerWidth }]}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={labels.logoHome}
-        onPress={() => {
-          goHome(navigation, { screen: 'Home' });
-          navigation.closeDrawer();
-        }}
-      >
-        <View style={[styles.band, { paddingTop: insets.top + 16 }]}>
-          <Image source={logo} style={styles.logo} resizeMode="contain" />
-        </View>
-        <Svg width={drawerWidth} height={CURVE_HEIGHT}>
-          <Path d={drawerCurvePath(drawerWidth)} fill={Colors.white} stroke={Colors.white} />
-        </Svg>
-      </Pressable>
-      <ScrollView style={styles.items} contentContainerStyle={styles.itemsContent}>
-        {state.routes.map((route, index) => {
-          const options = itemOptions[route.name];
-          const current = index === state.index;
-          const color = current ? Colors.secondary : Colors.blackText;
-          const label = drawerItemLabel(options, route.name);
-          return (
-            <Pressable
-              key={route.key}
-              accessibilityRole="link"
-              {...currentMark(current)}
-              accessibilityLabel={label}
-              onPress={() => choose(route.name)}
-              style={[styles.item, current && styles.currentItem]}
-            >
-              {options ? (
-                <Icon
-                  font={options.useMaterial ? 'MaterialCommunityIcons' : 'AntDesign'}
-                  name={options.drawerIcon}
-                  size={16}
-                  color={color}
-                />
-              ) : null}
-              <Text
-                style={[styles.label, { color }, current ? styles.currentLabel : styles.plainLabel]}
-              >
-                {label}
-              </Text>
-            </Pressable>
-          );
-        })}
-      </ScrollView>
-      <Text style={[styles.version, { paddingBottom: insets.bottom + 12 }]}>
-        {`version ${APP_VERSION}`}
-      </Text>
+      {drawn ? (
+        <>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={labels.logoHome}
+            onPress={() => {
+              goHome(navigation, { screen: 'Home' });
+              navigation.closeDrawer();
+            }}
+          >
+            <View style={[styles.band, { paddingTop: insets.top + 16 }]}>
+              <Image source={logo} style={styles.logo} resizeMode="contain" />
+            </View>
+            <Svg width={drawerWidth} height={CURVE_HEIGHT}>
+              <Path d={drawerCurvePath(drawerWidth)} fill={Colors.white} stroke={Colors.white} />
+            </Svg>
+          </Pressable>
+          <ScrollView style={styles.items} contentContainerStyle={styles.itemsContent}>
+            {state.routes.map((route, index) => {
+              const options = itemOptions[route.name];
+              const current = index === state.index;
+              const color = current ? Colors.secondary : Colors.blackText;
+              const label = drawerItemLabel(options, route.name);
+              return (
+                <Pressable
+                  key={route.key}
+                  accessibilityRole="link"
+                  {...currentMark(current)}
+                  accessibilityLabel={label}
+                  onPress={() => choose(route.name)}
+                  style={[styles.item, current && styles.currentItem]}
+                >
+                  {options ? (
+                    <Icon
+                      font={options.useMaterial ? 'MaterialCommunityIcons' : 'AntDesign'}
+                      name={options.drawerIcon}
+                      size={16}
+                      color={color}
+                    />
+                  ) : null}
+                  <Text
+                    style={[
+                      styles.label,
+                      { color },
+                      current ? styles.currentLabel : styles.plainLabel,
+                    ]}
+                  >
+                    {label}
+                  </Text>
+                </Pressable>
+              );
+            })}
+          </ScrollView>
+          <Text style={[styles.version, { paddingBottom: insets.bottom + 12 }]}>
+            {`version ${APP_VERSION}`}
+          </Text>
+        </>
+      ) : null}
     </View>
   );
 }

@@ -4,7 +4,8 @@ import MockAdapter from 'axios-mock-adapter';
 import { login, logout } from '../core/store/account';
 import { store } from '../core/store/store';
 import { API } from './api';
-import { backend, configureBackend } from './backend';
+import { backend } from './backend';
+import { configureBackend } from './backendHooks';
 import { failureMessage } from './failure';
 import { makeToken, memberWith, sentRequests } from './testFixtures';
 

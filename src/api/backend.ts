@@ -150,5 +150,3 @@ followBackendHooks(({ language, onSessionEnded }) => {
   backend.defaults.headers.common['Accept-Language'] = language;
   sessionEnded = onSessionEnded;
 });
-
-export { configureBackend } from './backendHooks';

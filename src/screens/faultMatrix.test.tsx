@@ -3,7 +3,8 @@ import MockAdapter from 'axios-mock-adapter';
 import { screen } from '@testing-library/react-native';
 import { ActivityIndicator } from 'react-native';
 
-import { backend, configureBackend } from '../api/backend';
+import { backend } from '../api/backend';
+import { configureBackend } from '../api/backendHooks';
 import { login, logout } from '../core/store/account';
 import { store } from '../core/store/store';
 import { makeToken } from '../api/testFixtures';

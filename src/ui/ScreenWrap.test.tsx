@@ -5,7 +5,8 @@ import { createRef } from 'react';
 import { Text } from 'react-native';
 
 import { renderWithProviders } from '../test/render';
-import { curvePath, navigatorWithRoute, ScreenWrap, type LogoNavigation } from './ScreenWrap';
+import { curvePath } from './bandCurve';
+import { navigatorWithRoute, ScreenWrap, type LogoNavigation } from './ScreenWrap';
 
 type Params = { signIn: undefined; home: { screen?: string } | undefined; other: undefined };
 const Stack = createNativeStackNavigator<Params>();
@@ -101,6 +102,6 @@ describe('ScreenWrap frame', () => {
       { withNavigation: false },
     );
     expect(screen.getByText('Formulaire')).toBeOnTheScreen();
-    expect(screen.getByTestId('screen-wrap-curve')).toBeOnTheScreen();
+    expect(screen.getByTestId('band-curve')).toBeOnTheScreen();
   });
 });

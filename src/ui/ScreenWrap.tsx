@@ -10,9 +10,8 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
-
 import { Colors } from '../core/colors';
+import { BandCurve } from './BandCurve';
 import { useKitLabels } from './kitLabels';
 
 const logo = require('../images/logo.png') as number;
@@ -39,11 +38,6 @@ export function navigatorWithRoute(
     if (nav.getState()?.routeNames.includes(name)) return nav;
   }
   return undefined;
-}
-
-/** The band's lower edge: a curve from corner to corner bulging 25 units down. */
-export function curvePath(width: number): string {
-  return `M0 0 Q ${width / 2} 50 ${width} 0`;
 }
 
 export interface ScreenWrapProps {
@@ -78,9 +72,7 @@ export function ScreenWrap({ children, navigation }: ScreenWrapProps) {
             <Image source={logo} style={styles.logo} resizeMode="contain" />
           </Pressable>
         </View>
-        <Svg width={width} height={CURVE_AREA_HEIGHT} testID="screen-wrap-curve">
-          <Path d={curvePath(width)} fill={BAND_COLOR} stroke={BAND_COLOR} />
-        </Svg>
+        <BandCurve width={width} height={CURVE_AREA_HEIGHT} color={BAND_COLOR} />
         <View style={styles.content}>{children}</View>
       </ScrollView>
     </KeyboardAvoidingView>

@@ -1,12 +1,11 @@
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 import { useTranslation } from 'react-i18next';
 
 import { TESTING_API_BASE_URL } from '../../core/config';
 import { Colors } from '../../core/colors';
 import type { GuestScreenProps } from '../../navigation/routes';
 import { PlatformWebView } from '../../platform/WebView';
-import { curvePath } from '../../ui/ScreenWrap';
+import { BandCurve } from '../../ui/BandCurve';
 import { GoBackButton } from './GoBackButton';
 
 const logo = require('../../images/logo.png') as number;
@@ -31,9 +30,7 @@ export function CorvaneSubscriptionTerms({ navigation }: GuestScreenProps<'terms
           accessibilityIgnoresInvertColors
         />
       </View>
-      <Svg width={width} height={DIVIDER_HEIGHT}>
-        <Path d={curvePath(width)} fill={Colors.white} stroke={Colors.white} />
-      </Svg>
+      <BandCurve width={width} height={DIVIDER_HEIGHT} color={Colors.white} />
       <PlatformWebView uri={TERMS_PAGE_URL} title={t('termsOfUse')} style={styles.page} />
       <View style={styles.footer}>
         <GoBackButton onPress={() => navigation.goBack()} style={styles.back} />

@@ -10,6 +10,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
+
 import { Colors } from '../core/colors';
 import { BandCurve } from './BandCurve';
 import { useKitLabels } from './kitLabels';

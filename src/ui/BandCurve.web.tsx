@@ -9,7 +9,6 @@ export function BandCurve({ width, height, color }: BandCurveProps) {
     <svg
       width={width}
       height={height}
-      viewBox={`0 0 ${width} ${height}`}
       aria-hidden
       data-testid="band-curve"
       style={{ display: 'block', flexShrink: 0 }}

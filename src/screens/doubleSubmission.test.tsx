@@ -6,9 +6,10 @@ import { backend } from '../api/backend';
 import { login, logout } from '../core/store/account';
 import { store } from '../core/store/store';
 import { signedInState } from '../test/render';
-import { DRIVERS, GOOD_REPLIES, operationOf, settle, type Driver } from './testDrivers';
+import { settle } from '../test/async';
+import { DRIVERS, GOOD_REPLIES, operationOf, type Driver } from '../test/testDrivers';
 
-jest.mock('expo-camera', () => jest.requireActual('./sales/testCamera').cameraModule);
+jest.mock('expo-camera', () => jest.requireActual('../test/testCamera').cameraModule);
 
 let client: MockAdapter;
 let plain: MockAdapter;

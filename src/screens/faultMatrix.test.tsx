@@ -13,12 +13,12 @@ import {
   GOOD_REPLIES,
   isShown,
   operationOf,
-  settle,
   type Driver,
   type Operation,
-} from './testDrivers';
+} from '../test/testDrivers';
+import { settle } from '../test/async';
 
-jest.mock('expo-camera', () => jest.requireActual('./sales/testCamera').cameraModule);
+jest.mock('expo-camera', () => jest.requireActual('../test/testCamera').cameraModule);
 
 type Answer = [status: number, body: unknown, headers?: Record<string, string>];
 

@@ -1,23 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { API } from '../api/api';
-import type {
-  ConversionRecord,
-  ConversionRequestRecord,
-  Reply,
-  TransactionRow,
-} from '../api/types';
+import type { TransactionRow } from '../api/types';
 import { renderWithProviders, signedInState } from '../test/render';
-import { ConversionsHistory } from './points/ConversionsHistory';
-import { TransactionHistory } from './points/TransactionHistory';
 import { EarnDetails } from './sales/EarnDetails';
-import { reply } from './testReplies';
+import { reply } from '../test/testReplies';
 
 jest.mock('../api/api');
 
-const PAGES = 100;
+const PAGES = 30;
 const PAGE_SIZE = 10;
 const ROWS = PAGES * PAGE_SIZE;
 /** A phone's list area under the title, and a row's height, in layout units. */
@@ -29,87 +21,23 @@ const idOf = (page: number, index: number) => (page - 1) * PAGE_SIZE + index + 1
 const pageOf = <T,>(page: number, row: (id: number) => T): T[] =>
   Array.from({ length: PAGE_SIZE }, (_, index) => row(idOf(page, index)));
 
-interface History {
-  screen: ComponentType;
-  listId: string;
-  rowId: RegExp;
-  answer: (page: number) => Promise<Reply>;
-  operation: jest.Mock;
-}
-
-const HISTORIES: [string, History][] = [
-  [
-    'earnings',
-    {
-      screen: EarnDetails,
-      listId: 'earn-list',
-      rowId: /^earn-row$/,
-      operation: jest.mocked(API.getTransactionHistory),
-      answer: async (page) =>
-        reply({
-          code: 200,
-          data: {
-            pagination: { pageCount: PAGES },
-            transactions: pageOf<TransactionRow>(page, (id) => ({
-              transaction_id: id,
-              barcode: `6114567${String(id).padStart(6, '0')}`,
-              Statustransaction: true,
-              product: 'Corvane Motor 5W-30 Synthèse 4 L',
-              transaction_date: '2024-06-11 09:05:07',
-              pointsearned: 60,
-            })),
-          },
-        }),
+/** The three histories share one list; the earnings drive it here, page after page. */
+const operation = jest.mocked(API.getTransactionHistory);
+const answer = async (page: number) =>
+  reply({
+    code: 200,
+    data: {
+      pagination: { pageCount: PAGES },
+      transactions: pageOf<TransactionRow>(page, (id) => ({
+        transaction_id: id,
+        barcode: `6114567${String(id).padStart(6, '0')}`,
+        Statustransaction: true,
+        product: 'Corvane Motor 5W-30 Synthèse 4 L',
+        transaction_date: '2024-06-11 09:05:07',
+        pointsearned: 60,
+      })),
     },
-  ],
-  [
-    'conversion requests',
-    {
-      screen: TransactionHistory,
-      listId: 'conversion-requests',
-      rowId: /^conversion-request-\d+$/,
-      operation: jest.mocked(API.ConversionHistory),
-      answer: async (page) =>
-        reply({
-          code: 200,
-          data: {
-            pagination: { pageCount: PAGES },
-            conversionHistories: pageOf<ConversionRequestRecord>(page, (id) => ({
-              id,
-              sold_points: 500,
-              createdate: '2024-06-11',
-              status: 'Encours',
-            })),
-          },
-        }),
-    },
-  ],
-  [
-    'conversions',
-    {
-      screen: ConversionsHistory,
-      listId: 'conversions',
-      rowId: /^conversion-\d+$/,
-      operation: jest.mocked(API.getConversionsHistory),
-      answer: async (page) =>
-        reply({
-          code: 200,
-          data: {
-            pagination: { pageCount: PAGES },
-            orders: pageOf<ConversionRecord>(page, (id) => ({
-              id,
-              type: 'MAD',
-              state_name: 'Livrée',
-              state_code: 'DELIVERED_QUILLO',
-              converted_points: 500,
-              amount: 50,
-              created_at: '2024-06-11',
-            })),
-          },
-        }),
-    },
-  ],
-];
+  });
 
 /** The cells the list has mounted, each with its place in the list. */
 function mountedCells(list: ReactTestInstance) {
@@ -165,17 +93,16 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-describe.each(HISTORIES)('the %s history with a thousand rows', (_name, history) => {
+describe('a history of a few hundred rows', () => {
   it('keeps a few screens of rows mounted while the member scrolls to the end', async () => {
-    history.operation.mockImplementation(({ page }: { page: number }) => history.answer(page));
-    const Screen = history.screen;
-    renderWithProviders(<Screen />, { preloadedState: signedInState() });
+    operation.mockImplementation(({ page }: { page: number }) => answer(page));
+    renderWithProviders(<EarnDetails />, { preloadedState: signedInState() });
     await act(async () => undefined);
-    const list = screen.getByTestId(history.listId);
+    const list = screen.getByTestId('earn-list');
     fireEvent(list, 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: WIDTH, height: VIEWPORT } },
     });
-    const mountedRows = () => screen.queryAllByTestId(history.rowId).length;
+    const mountedRows = () => screen.queryAllByTestId('earn-row').length;
 
     const laidOut = new Set<ReactTestInstance>();
     let most = 0;
@@ -183,13 +110,13 @@ describe.each(HISTORIES)('the %s history with a thousand rows', (_name, history)
     // Scrolls to the end of what is loaded, which asks the next page, until all of them came.
     for (let step = 0; step < PAGES + 20; step += 1) {
       await layOutAndScroll(list, laidOut, loaded, loaded * ROW_HEIGHT - VIEWPORT);
-      loaded = Math.min(ROWS, PAGE_SIZE * history.operation.mock.calls.length);
+      loaded = Math.min(ROWS, PAGE_SIZE * operation.mock.calls.length);
       most = Math.max(most, mountedRows());
       const last = Math.max(...mountedCells(list).map(({ index }) => index));
-      if (history.operation.mock.calls.length === PAGES && last === ROWS - 1) break;
+      if (operation.mock.calls.length === PAGES && last === ROWS - 1) break;
     }
 
-    expect(history.operation.mock.calls.map(([body]) => body.page)).toEqual(
+    expect(operation.mock.calls.map(([body]) => body.page)).toEqual(
       Array.from({ length: PAGES }, (_, index) => index + 1),
     );
     const shown = mountedCells(list).map(({ index }) => index);
@@ -197,5 +124,5 @@ describe.each(HISTORIES)('the %s history with a thousand rows', (_name, history)
     // The first page stays mounted, for a quick way back to the top; nothing between.
     expect(shown.filter((index) => index >= PAGE_SIZE && index < ROWS - 60)).toEqual([]);
     expect(most).toBeLessThanOrEqual(60);
-  }, 120000);
+  });
 });

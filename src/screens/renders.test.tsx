@@ -21,7 +21,7 @@ import { Pwyp } from './points/Pwyp';
 import { TransactionHistory } from './points/TransactionHistory';
 import { EarnDetails } from './sales/EarnDetails';
 import { TransactionClientInfo } from './sales/TransactionClientInfo';
-import { reply } from './testReplies';
+import { reply } from '../test/testReplies';
 import { Tabs } from '../ui/Tabs';
 
 jest.mock('../api/api');

@@ -6,7 +6,7 @@ import type { UserRecord } from '../../api/types';
 import { Toast } from '../../core/toast/Toast';
 import type { EnrollmentData, GuestStackParamList } from '../../navigation/routes';
 import { renderWithProviders } from '../../test/render';
-import { networkFailure, refusal, reply } from '../testReplies';
+import { networkFailure, refusal, reply } from '../../test/testReplies';
 import { AccountOtpValidation } from './AccountOtpValidation';
 
 jest.mock('../../api/api');

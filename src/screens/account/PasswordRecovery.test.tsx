@@ -11,7 +11,7 @@ import { Toast } from '../../core/toast/Toast';
 import { PasswordRecoveryStack } from '../../navigation/PasswordRecoveryStack';
 import type { GuestStackParamList } from '../../navigation/routes';
 import { renderWithProviders } from '../../test/render';
-import { networkFailure, refusal, reply } from '../testReplies';
+import { networkFailure, refusal, reply } from '../../test/testReplies';
 
 jest.mock('../../api/api');
 

@@ -13,8 +13,8 @@ import { Toast } from '../../core/toast/Toast';
 import { imagePicker, type PickedFile } from '../../platform/imagePicker';
 import { links } from '../../platform/links';
 import { renderWithProviders, signedInState } from '../../test/render';
-import { networkFailure, refusal, reply } from '../testReplies';
-import { RouteStub } from '../testRouteStub';
+import { networkFailure, refusal, reply } from '../../test/testReplies';
+import { RouteStub } from '../../test/testRouteStub';
 import { Profile } from './Profile';
 
 jest.mock('../../api/api');

@@ -11,8 +11,8 @@ import { Toast } from '../../core/toast/Toast';
 import type { GuestStackParamList } from '../../navigation/routes';
 import { push } from '../../platform/push';
 import { renderWithProviders } from '../../test/render';
-import { networkFailure, refusal, reply } from '../testReplies';
-import { RouteStub } from '../testRouteStub';
+import { networkFailure, refusal, reply } from '../../test/testReplies';
+import { RouteStub } from '../../test/testRouteStub';
 import { SignIn } from './SignIn';
 
 jest.mock('../../api/api');

@@ -11,8 +11,8 @@ import type { GuestStackParamList } from '../../navigation/routes';
 import { links } from '../../platform/links';
 import { position } from '../../platform/position';
 import { renderWithProviders } from '../../test/render';
-import { networkFailure, refusal, reply } from '../testReplies';
-import { RouteStub } from '../testRouteStub';
+import { networkFailure, refusal, reply } from '../../test/testReplies';
+import { RouteStub } from '../../test/testRouteStub';
 import { CardActivation } from './CardActivation';
 
 jest.mock('../../api/api');

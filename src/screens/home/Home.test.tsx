@@ -13,9 +13,10 @@ import type { RootState } from '../../core/store/store';
 import { Toast } from '../../core/toast/Toast';
 import { position } from '../../platform/position';
 import { renderWithProviders, signedInState } from '../../test/render';
-import { networkFailure, refusal, reply } from '../testReplies';
+import { networkFailure, refusal, reply } from '../../test/testReplies';
 import { UNKNOWN_FIGURE } from './BalanceBox';
 import { Home } from './Home';
+import { pullToRefresh as pullToRefreshOf } from '../../test/lists';
 
 jest.mock('../../api/api');
 
@@ -84,11 +85,7 @@ async function renderWithFigures(record: unknown = RECORD) {
   return view;
 }
 
-function pullToRefresh() {
-  const scroller = screen.getByTestId('home-scroll');
-  const control = scroller.props.refreshControl as { props: { onRefresh(): void } };
-  return act(async () => control.props.onRefresh());
-}
+const pullToRefresh = () => pullToRefreshOf('home-scroll');
 
 /** A balance section, found by what a screen reader reads out for it. */
 const balance = (title: string, value = '') => screen.getByLabelText(`${title} ${value}`.trim());

@@ -8,9 +8,10 @@ import type { ConversionRule, KpiRecord, Reply } from '../../api/types';
 import { fr } from '../../core/i18n/fr';
 import { Toast } from '../../core/toast/Toast';
 import { renderWithProviders, signedInState } from '../../test/render';
-import { RouteStub } from '../testRouteStub';
-import { networkFailure, refusal, reply } from '../testReplies';
+import { RouteStub } from '../../test/testRouteStub';
+import { networkFailure, refusal, reply } from '../../test/testReplies';
 import { ConversionMADAmount } from './ConversionMADAmount';
+import { pullToRefresh } from '../../test/lists';
 
 jest.mock('../../api/api');
 
@@ -149,10 +150,7 @@ describe('the cash-out amount', () => {
       expect(getRule).not.toHaveBeenCalled();
       getKpis.mockResolvedValueOnce(eligible(400));
       getRule.mockResolvedValueOnce(ruleReply());
-      const scroller = screen.getByTestId('cash-out-amount-scroll');
-      await act(async () =>
-        (scroller.props.refreshControl as { props: { onRefresh(): void } }).props.onRefresh(),
-      );
+      await pullToRefresh('cash-out-amount-scroll');
       shown(50, 110);
     },
   );

@@ -11,8 +11,8 @@ import { Toast } from '../../core/toast/Toast';
 import type { CashOutAmounts } from '../../navigation/routes';
 import { datePicker } from '../../platform/datePicker';
 import { renderWithProviders, signedInState } from '../../test/render';
-import { RouteStub } from '../testRouteStub';
-import { networkFailure, refusal, reply } from '../testReplies';
+import { RouteStub } from '../../test/testRouteStub';
+import { networkFailure, refusal, reply } from '../../test/testReplies';
 import { latestBirthDate } from './birthDate';
 import { ConversionMADBeneficiary } from './ConversionMADBeneficiary';
 

@@ -9,8 +9,8 @@ import { fr } from '../../core/i18n/fr';
 import { Toast } from '../../core/toast/Toast';
 import type { CashOutBeneficiary } from '../../navigation/routes';
 import { renderWithProviders, signedInState } from '../../test/render';
-import { RouteStub } from '../testRouteStub';
-import { networkFailure, refusal, reply } from '../testReplies';
+import { RouteStub } from '../../test/testRouteStub';
+import { networkFailure, refusal, reply } from '../../test/testReplies';
 import { ConversionMADConfirmation } from './ConversionMADConfirmation';
 
 jest.mock('../../api/api');

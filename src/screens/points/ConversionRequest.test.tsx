@@ -6,9 +6,10 @@ import type { KpiRecord, Reply } from '../../api/types';
 import { fr } from '../../core/i18n/fr';
 import { Toast } from '../../core/toast/Toast';
 import { renderWithProviders, signedInState } from '../../test/render';
-import { RouteStub } from '../testRouteStub';
-import { networkFailure, refusal, reply } from '../testReplies';
+import { RouteStub } from '../../test/testRouteStub';
+import { networkFailure, refusal, reply } from '../../test/testReplies';
 import { ConversionRequest } from './ConversionRequest';
+import { pullToRefresh } from '../../test/lists';
 
 jest.mock('../../api/api');
 
@@ -177,10 +178,7 @@ describe('the conversion request', () => {
   it('reads the balance again on pull-to-refresh', async () => {
     await renderWithBalance(150);
     getKpis.mockResolvedValueOnce(kpis({ sold_points: 90 }));
-    const scroller = screen.getByTestId('conversion-request-scroll');
-    await act(async () =>
-      (scroller.props.refreshControl as { props: { onRefresh(): void } }).props.onRefresh(),
-    );
+    await pullToRefresh('conversion-request-scroll');
     expect(await screen.findByText('90 points')).toBeOnTheScreen();
   });
 });

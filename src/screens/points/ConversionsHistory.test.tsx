@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { screen, within } from '@testing-library/react-native';
 
 import { API } from '../../api/api';
 import type { ConversionRecord, ConversionsHistoryData } from '../../api/types';
@@ -6,8 +6,9 @@ import { Colors } from '../../core/colors';
 import { fr } from '../../core/i18n/fr';
 import { Toast } from '../../core/toast/Toast';
 import { renderWithProviders, signedInState } from '../../test/render';
-import { networkFailure, reply } from '../testReplies';
+import { networkFailure, reply } from '../../test/testReplies';
 import { ConversionsHistory } from './ConversionsHistory';
+import { endReached, pullToRefresh } from '../../test/lists';
 
 jest.mock('../../api/api');
 
@@ -37,7 +38,6 @@ function renderHistory() {
   );
 }
 
-const list = () => screen.getByTestId('conversions');
 const row = (id: number) => within(screen.getByTestId(`conversion-${id}`));
 const pages = () => getHistory.mock.calls.map(([body]) => body);
 
@@ -68,9 +68,9 @@ describe('the conversions history', () => {
     getHistory.mockResolvedValueOnce(page([order(1)])).mockResolvedValueOnce(page([order(2)]));
     renderHistory();
     await screen.findByText('100 points');
-    await act(async () => fireEvent(list(), 'onEndReached'));
+    await endReached('conversions');
     await screen.findByText('200 points');
-    await act(async () => fireEvent(list(), 'onEndReached'));
+    await endReached('conversions');
     expect(pages().map((body) => body.page)).toEqual([1, 2]);
     expect(screen.getByText('100 points')).toBeOnTheScreen();
   });
@@ -79,9 +79,7 @@ describe('the conversions history', () => {
     getHistory.mockResolvedValueOnce(page([order(1)])).mockResolvedValueOnce(page([order(4)]));
     renderHistory();
     await screen.findByText('100 points');
-    await act(async () =>
-      (list().props.refreshControl as { props: { onRefresh(): void } }).props.onRefresh(),
-    );
+    await pullToRefresh('conversions');
     expect(await screen.findByText('400 points')).toBeOnTheScreen();
     expect(screen.queryByText('100 points')).toBeNull();
     expect(pages().map((body) => body.page)).toEqual([1, 1]);

@@ -6,8 +6,10 @@ import { Colors } from '../../core/colors';
 import { fr } from '../../core/i18n/fr';
 import { Toast } from '../../core/toast/Toast';
 import { renderWithProviders, signedInState } from '../../test/render';
-import { networkFailure, refusal, reply } from '../testReplies';
+import { networkFailure, refusal, reply } from '../../test/testReplies';
 import { TransactionHistory } from './TransactionHistory';
+import { deferred } from '../../test/async';
+import { endReached as endReachedOf, pullToRefresh as pullToRefreshOf } from '../../test/lists';
 
 jest.mock('../../api/api');
 
@@ -33,13 +35,6 @@ const page = (ids: number[], pageCount: number | null = 3, status?: string) =>
 const range = (from: number, to: number) =>
   Array.from({ length: to - from + 1 }, (_, i) => from + i);
 
-/** A reply the test releases when it wants. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => (resolve = done));
-  return { promise, resolve };
-}
-
 function renderHistory() {
   return renderWithProviders(
     <>
@@ -50,12 +45,8 @@ function renderHistory() {
   );
 }
 
-const list = () => screen.getByTestId('conversion-requests');
-const endReached = () => act(async () => fireEvent(list(), 'onEndReached'));
-const pullToRefresh = () =>
-  act(async () =>
-    (list().props.refreshControl as { props: { onRefresh(): void } }).props.onRefresh(),
-  );
+const endReached = () => endReachedOf('conversion-requests');
+const pullToRefresh = () => pullToRefreshOf('conversion-requests');
 const row = (id: number) => screen.getByTestId(`conversion-request-${id}`);
 const askedPages = () => history.mock.calls.map(([args]) => args.page);
 

@@ -5,8 +5,10 @@ import type { Envelope, Reply, TransactionHistoryData, TransactionRow } from '..
 import { fr } from '../../core/i18n/fr';
 import { Toast } from '../../core/toast/Toast';
 import { renderWithProviders, signedInState } from '../../test/render';
-import { networkFailure, refusal, reply } from '../testReplies';
+import { networkFailure, refusal, reply } from '../../test/testReplies';
 import { EarnDetails } from './EarnDetails';
+import { deferred } from '../../test/async';
+import { endReached as endReachedOf, pullToRefresh as pullToRefreshOf } from '../../test/lists';
 
 jest.mock('../../api/api');
 
@@ -32,12 +34,6 @@ const page = (rows: TransactionRow[], pageCount: number | undefined = 1) =>
     data: { transactions: rows, pagination: pageCount === undefined ? {} : { pageCount } },
   });
 
-function deferred() {
-  let resolve!: (value: Reply<TransactionHistoryData>) => void;
-  const promise = new Promise<Reply<TransactionHistoryData>>((ok) => (resolve = ok));
-  return { promise, resolve };
-}
-
 async function renderHistory() {
   const rendered = renderWithProviders(
     <>
@@ -50,13 +46,8 @@ async function renderHistory() {
   return rendered;
 }
 
-const list = () => screen.getByTestId('earn-list');
-const endReached = async () => {
-  await act(async () => list().props.onEndReached());
-};
-const pullToRefresh = async () => {
-  await act(async () => list().props.refreshControl.props.onRefresh());
-};
+const endReached = () => endReachedOf('earn-list');
+const pullToRefresh = () => pullToRefreshOf('earn-list');
 const pagesAsked = () => historyCall.mock.calls.map(([body]) => body.page);
 const shownCodes = () =>
   screen
@@ -121,7 +112,7 @@ describe('earnings history', () => {
   });
 
   it('ignores the end of the list while a page is coming', async () => {
-    const second = deferred();
+    const second = deferred<Reply<TransactionHistoryData>>();
     historyCall.mockResolvedValueOnce(page([row()], 3)).mockReturnValueOnce(second.promise);
     await renderHistory();
     await endReached();
@@ -150,7 +141,7 @@ describe('earnings history', () => {
   });
 
   it('drops a page that was asked for before the latest refresh', async () => {
-    const late = deferred();
+    const late = deferred<Reply<TransactionHistoryData>>();
     historyCall
       .mockResolvedValueOnce(page([row({ barcode: 'OLD-1' })], 2))
       .mockReturnValueOnce(late.promise)

@@ -10,8 +10,8 @@ import { fr } from '../../core/i18n/fr';
 import { Toast } from '../../core/toast/Toast';
 import type { TransactionStackParamList } from '../../navigation/routes';
 import { renderWithProviders, signedInState } from '../../test/render';
-import { networkFailure, refusal, reply } from '../testReplies';
-import { RouteStub } from '../testRouteStub';
+import { networkFailure, refusal, reply } from '../../test/testReplies';
+import { RouteStub } from '../../test/testRouteStub';
 import { TransactionClientInfo } from './TransactionClientInfo';
 
 jest.mock('../../api/api');

@@ -9,8 +9,8 @@ import { fr } from '../../core/i18n/fr';
 import type { TransactionStackParamList } from '../../navigation/routes';
 import { Toast } from '../../core/toast/Toast';
 import { renderWithProviders, signedInState } from '../../test/render';
-import { networkFailure, refusal, reply } from '../testReplies';
-import { RouteStub } from '../testRouteStub';
+import { networkFailure, refusal, reply } from '../../test/testReplies';
+import { RouteStub } from '../../test/testRouteStub';
 import { TransactionOtpConfirmation } from './TransactionOtpConfirmation';
 
 jest.mock('../../api/api');

@@ -11,13 +11,14 @@ import { Toast } from '../../core/toast/Toast';
 import { position } from '../../platform/position';
 import { vibration } from '../../platform/vibration';
 import { renderWithProviders, signedInState } from '../../test/render';
-import { networkFailure, refusal, reply } from '../testReplies';
-import { RouteStub } from '../testRouteStub';
-import { readCode } from './testCamera';
+import { networkFailure, refusal, reply } from '../../test/testReplies';
+import { RouteStub } from '../../test/testRouteStub';
+import { readCode } from '../../test/testCamera';
 import { TransactionScanProducts } from './TransactionScanProducts';
+import { deferred, flush as settle } from '../../test/async';
 
 jest.mock('../../api/api');
-jest.mock('expo-camera', () => jest.requireActual('./testCamera').cameraModule);
+jest.mock('expo-camera', () => jest.requireActual('../../test/testCamera').cameraModule);
 
 const infosCall = jest.mocked(API.areCustomerInfoRequired);
 const saleCall = jest.mocked(API.performTransaction);
@@ -30,16 +31,6 @@ const COOLANT = '6114567080013';
 
 const infos = (data: CustomerInfoRequirement | unknown, code = 200) =>
   reply({ code, data } as Envelope<CustomerInfoRequirement>);
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((ok, ko) => {
-    resolve = ok;
-    reject = ko;
-  });
-  return { promise, resolve, reject };
-}
 
 const Sale = createNativeStackNavigator<TransactionStackParamList>();
 const Root = createNativeStackNavigator();
@@ -82,10 +73,6 @@ function scan(...codes: string[]) {
     readCode(code);
     act(() => jest.advanceTimersByTime(1000));
   }
-}
-
-async function settle() {
-  await act(async () => undefined);
 }
 
 beforeEach(() => {

@@ -7,11 +7,12 @@ import { fr } from '../../core/i18n/fr';
 import { Toast } from '../../core/toast/Toast';
 import { DrawerNavigation } from '../../navigation/DrawerNavigation';
 import { renderWithProviders, signedInState } from '../../test/render';
-import { reply } from '../testReplies';
-import { readCode } from './testCamera';
+import { reply } from '../../test/testReplies';
+import { readCode } from '../../test/testCamera';
+import { flush as settle } from '../../test/async';
 
 jest.mock('../../api/api');
-jest.mock('expo-camera', () => jest.requireActual('./testCamera').cameraModule);
+jest.mock('expo-camera', () => jest.requireActual('../../test/testCamera').cameraModule);
 jest.mock('../home/Home', () =>
   jest.requireActual('../../navigation/testing/stubScreens').stubModule('Home'),
 );
@@ -38,7 +39,6 @@ function renderSignedIn() {
 }
 
 const tab = (route: string) => screen.getByTestId(`tab-${route}`);
-const settle = () => act(async () => undefined);
 
 async function scanAndValidate() {
   fireEvent.press(tab('tab_transaction'));

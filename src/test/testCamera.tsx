@@ -5,7 +5,7 @@ import { View } from 'react-native';
 /**
  * A stand-in for expo-camera with access granted: the camera view is a plain
  * View that keeps its props. Use as `jest.mock('expo-camera', () =>
- * jest.requireActual('./testCamera').cameraModule)`.
+ * jest.requireActual('../../test/testCamera').cameraModule)`.
  */
 export const cameraModule = {
   CameraView: (props: object) => <View testID="camera-view" {...props} />,

@@ -7,26 +7,27 @@ import { fr } from '../core/i18n/fr';
 import type { RootState } from '../core/store/store';
 import { Toast } from '../core/toast/Toast';
 import { datePicker } from '../platform/datePicker';
-import { renderWithProviders, signedInState } from '../test/render';
-import { AccountOtpValidation } from './account/AccountOtpValidation';
-import { FirstStepRestPassword } from './account/FirstStepRestPassword';
-import { OtpVerification } from './account/OtpVerification';
-import { Profile } from './account/Profile';
-import { SignInForm } from './account/SignInForm';
-import { SIGN_UP_FALLBACK_MESSAGE, SignUpForm } from './account/SignUpForm';
-import { CardActivation } from './activation/CardActivation';
-import { Home } from './home/Home';
-import { ConversionMADAmount } from './points/ConversionMADAmount';
-import { ConversionMADBeneficiary } from './points/ConversionMADBeneficiary';
-import { ConversionMADConfirmation } from './points/ConversionMADConfirmation';
-import { ConversionRequest } from './points/ConversionRequest';
-import { ConversionsHistory } from './points/ConversionsHistory';
-import { TransactionHistory } from './points/TransactionHistory';
-import { EarnDetails } from './sales/EarnDetails';
-import { readCode } from './sales/testCamera';
-import { TransactionClientInfo } from './sales/TransactionClientInfo';
-import { TransactionOtpConfirmation } from './sales/TransactionOtpConfirmation';
-import { SCAN_PAUSE_MS, TransactionScanProducts } from './sales/TransactionScanProducts';
+import { renderWithProviders, signedInState } from './render';
+import { AccountOtpValidation } from '../screens/account/AccountOtpValidation';
+import { FirstStepRestPassword } from '../screens/account/FirstStepRestPassword';
+import { OtpVerification } from '../screens/account/OtpVerification';
+import { Profile } from '../screens/account/Profile';
+import { SignInForm } from '../screens/account/SignInForm';
+import { SIGN_UP_FALLBACK_MESSAGE, SignUpForm } from '../screens/account/SignUpForm';
+import { CardActivation } from '../screens/activation/CardActivation';
+import { Home } from '../screens/home/Home';
+import { ConversionMADAmount } from '../screens/points/ConversionMADAmount';
+import { ConversionMADBeneficiary } from '../screens/points/ConversionMADBeneficiary';
+import { ConversionMADConfirmation } from '../screens/points/ConversionMADConfirmation';
+import { ConversionRequest } from '../screens/points/ConversionRequest';
+import { ConversionsHistory } from '../screens/points/ConversionsHistory';
+import { TransactionHistory } from '../screens/points/TransactionHistory';
+import { EarnDetails } from '../screens/sales/EarnDetails';
+import { readCode } from './testCamera';
+import { TransactionClientInfo } from '../screens/sales/TransactionClientInfo';
+import { TransactionOtpConfirmation } from '../screens/sales/TransactionOtpConfirmation';
+import { SCAN_PAUSE_MS, TransactionScanProducts } from '../screens/sales/TransactionScanProducts';
+import { settle } from './async';
 import { RouteStub } from './testRouteStub';
 
 /*
@@ -212,13 +213,6 @@ async function renderElement(ui: ReactElement, state?: Partial<RootState>): Prom
     { preloadedState: state },
   );
   await settle();
-}
-
-/** Lets every reply, timer of 0 ms and re-render that is due run. */
-export async function settle(): Promise<void> {
-  for (let round = 0; round < 4; round += 1) {
-    await act(() => jest.advanceTimersByTimeAsync(10));
-  }
 }
 
 const type = (label: string, text: string) =>

@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 
+import os from 'node:os';
 import path from 'node:path';
 
 import { CHROMIUM_ARGS, findChromium } from './e2e/support/chromium';
@@ -15,17 +16,16 @@ export default defineConfig({
   testMatch: '**/*.spec.ts',
   outputDir: path.join(RUN_DIR, 'test-results'),
   globalSetup: './e2e/global-setup.ts',
-  // One devserver and its settings are shared: journeys run one after the other.
-  workers: 1,
-  fullyParallel: false,
+  // Each worker has a devserver of its own (support/test.ts): half the cores, at most six.
+  workers:
+    Number(process.env.E2E_WORKERS) || Math.max(1, Math.min(6, Math.floor(os.cpus().length / 2))),
+  fullyParallel: true,
   forbidOnly: !!process.env.CI,
   retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
   expect: { timeout: 15_000 },
   reporter: [['list'], ['html', { outputFolder: path.join(RUN_DIR, 'report'), open: 'never' }]],
   use: {
-    // Set by the global setup before the workers start.
-    baseURL: process.env.E2E_BASE_URL,
     actionTimeout: 15_000,
     navigationTimeout: 30_000,
     screenshot: 'on',

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { MESSAGES } from '../devserver/messages';
 import { createMember, freshPhone, outboxCode, setSettings } from './support/api';
+import { dismissWelcome } from './support/session';
 import { expect, test } from './support/test';
 import { TABLES, type Table } from './support/texts';
 import {
@@ -16,13 +17,6 @@ import {
 // Screens below the current one in a stack stay in the page, hidden: look at the shown ones.
 const field = (page: Page, label: string) =>
   page.getByLabel(label, { exact: true }).filter({ visible: true });
-
-/** The first sign-in on a browser shows the welcome sheet over the dashboard. */
-async function dismissWelcome(page: Page, t: Table): Promise<void> {
-  const thanks = button(page, t.thanks);
-  await thanks.click({ timeout: 10_000 }).catch(() => undefined);
-  await expect(thanks).toHaveCount(0);
-}
 
 /** Signs out through the drawer's last entry and waits for the sign-in form. */
 async function signOut(page: Page, t: Table, texts: Parameters<typeof expectSignInForm>[1]) {

@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page, TestInfo } from '@playwright/test';
 
 import { DEMO_MEMBER } from './support/api';
+import { dismissWelcome } from './support/session';
 import { expect, test } from './support/test';
 import { LABELS, TABLES, type Table } from './support/texts';
 import { button, expectSignedIn, openDrawerEntry, shot, signInThroughUi } from './support/ui';
@@ -13,12 +14,6 @@ async function setFault(request: APIRequestContext, operation: string, fault: st
 
 async function clearFaults(request: APIRequestContext) {
   expect((await request.post('/dev/faults', { data: { clear: true } })).status()).toBe(200);
-}
-
-async function dismissWelcome(page: Page, t: Table): Promise<void> {
-  const thanks = page.getByRole('button', { name: t.thanks, exact: true });
-  await thanks.click({ timeout: 10_000 }).catch(() => undefined);
-  await expect(thanks).toHaveCount(0);
 }
 
 /**

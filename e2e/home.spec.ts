@@ -3,6 +3,7 @@ import { addDays, format, startOfDay, subDays } from 'date-fns';
 
 import { createMember, DEMO_MEMBER } from './support/api';
 import { expectDrawn } from './support/drawn';
+import { savedAccount } from './support/session';
 import { expect, test } from './support/test';
 import { LABELS, TABLES, type Table, type Texts } from './support/texts';
 import {
@@ -123,16 +124,23 @@ test.describe('the dashboard', () => {
     await scrollDashboard(page, 'top');
 
     // Neither a reload nor a new sign-in brings the sheet back.
+    // The sheet opens, or not, from the saved state in the dashboard's first render.
     await page.reload();
     await expectSignedIn(page, texts);
-    await page.waitForTimeout(1000);
+    expect(await savedAccount(page)).toMatchObject({ shouldDisplayWelcome: false });
     await expect(welcomeText(page, t)).toHaveCount(0);
 
     await signOutThroughDrawer(page, t, texts);
     await expectSignInForm(page, texts);
     await signInThroughUi(page, texts, DEMO_MEMBER.mobilenumber, DEMO_MEMBER.password);
     await expectSignedIn(page, texts);
-    await page.waitForTimeout(1000);
+    // Saved once the sign-in is through: the sign-in did not bring the sheet back.
+    await expect
+      .poll(async () => {
+        const account = await savedAccount(page);
+        return account?.user ? account.shouldDisplayWelcome : 'signed out';
+      })
+      .toBe(false);
     await expect(welcomeText(page, t)).toHaveCount(0);
     await shot(page, testInfo, 'dashboard after a new sign-in');
   });

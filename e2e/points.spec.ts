@@ -3,9 +3,10 @@ import type { Page, Response } from '@playwright/test';
 import { outboxCode } from './support/api';
 import { expectDrawn } from './support/drawn';
 import { memberWithPoints } from './support/points';
+import { openSignedIn } from './support/signedIn';
 import { expect, test } from './support/test';
 import { LABELS, TABLES, type Table } from './support/texts';
-import { button, expectSignedIn, openDrawerEntry, shot, signInThroughUi } from './support/ui';
+import { button, expectSignedIn, openDrawerEntry, shot } from './support/ui';
 
 const points = (t: Table, amount: number) => t.amountPoints.replace('{{amount}}', String(amount));
 const pointsAlt = (t: Table, amount: number) =>
@@ -15,12 +16,6 @@ const mad = (t: Table, amount: number) => t.amountMAD.replace('{{amount}}', Stri
 /** A text the member sees: screens kept behind the current one hold texts too. */
 const visibleText = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).filter({ visible: true });
-
-async function dismissWelcome(page: Page, t: Table): Promise<void> {
-  const thanks = page.getByRole('button', { name: t.thanks, exact: true });
-  await thanks.click({ timeout: 10_000 }).catch(() => undefined);
-  await expect(thanks).toHaveCount(0);
-}
 
 /** The JSON envelope of the next reply to a path of the backend. */
 function nextReply(page: Page, path: string): Promise<Response> {
@@ -43,10 +38,7 @@ test.describe('points and cash-out', () => {
     const t = TABLES[language];
     const { member, earned } = await memberWithPoints(request, 300);
 
-    await page.goto('/');
-    await signInThroughUi(page, texts, member.mobilenumber, member.password);
-    await expectSignedIn(page, texts);
-    await dismissWelcome(page, t);
+    await openSignedIn(page, request, texts, member);
 
     await page.getByTestId('tab-conversion_request').click();
     const requestScreen = page.getByTestId('conversion-request-scroll');
@@ -103,10 +95,7 @@ test.describe('points and cash-out', () => {
     const t = TABLES[language];
     const { member, earned } = await memberWithPoints(request, 600);
 
-    await page.goto('/');
-    await signInThroughUi(page, texts, member.mobilenumber, member.password);
-    await expectSignedIn(page, texts);
-    await dismissWelcome(page, t);
+    await openSignedIn(page, request, texts, member);
 
     // The amount: the rule proposes 50 MAD (100 points, 110 with the 10 % commission).
     await openDrawerEntry(page, LABELS[language].menu, t.conversionMad);

@@ -3,8 +3,9 @@ import { PNG } from 'pngjs';
 
 import { createMember, type Member } from './support/api';
 import { expectDrawn } from './support/drawn';
+import { openSignedIn } from './support/signedIn';
 import { expect, test } from './support/test';
-import { TABLES, type Table } from './support/texts';
+import { TABLES, type Table, type Texts } from './support/texts';
 import {
   button,
   expectSignedIn,
@@ -41,21 +42,14 @@ const field = (page: Page, label: string) =>
   page.getByLabel(label, { exact: true }).filter({ visible: true });
 const picture = (page: Page) => page.getByTestId('profile-picture').filter({ visible: true });
 
-async function dismissWelcome(page: Page, t: Table): Promise<void> {
-  const thanks = button(page, t.thanks);
-  await thanks.click({ timeout: 10_000 }).catch(() => undefined);
-  await expect(thanks).toHaveCount(0);
-}
-
 async function signInAndOpenProfile(
   page: Page,
+  request: APIRequestContext,
   member: Member,
-  texts: Parameters<typeof signInThroughUi>[1],
+  texts: Texts,
   t: Table,
 ) {
-  await signInThroughUi(page, texts, member.mobilenumber, member.password);
-  await expectSignedIn(page, texts);
-  await dismissWelcome(page, t);
+  await openSignedIn(page, request, texts, member);
   await openProfile(page, t);
 }
 
@@ -109,8 +103,7 @@ test.describe('the profile', () => {
     const t = TABLES[language];
     const member = await createMember(request);
     const fixture = pictureFixture();
-    await page.goto('/');
-    await signInAndOpenProfile(page, member, texts, t);
+    await signInAndOpenProfile(page, request, member, texts, t);
     await expect(field(page, t.phoneNumber)).toHaveValue(member.mobilenumber);
     await expect(field(page, t.phoneNumber)).not.toBeEditable();
     await shot(page, testInfo, 'empty profile');
@@ -159,7 +152,9 @@ test.describe('the profile', () => {
     // Signed in anew, the profile shows the picture the devserver keeps.
     await openDrawerEntry(page, texts.menu, t.logout);
     await expectSignInForm(page, texts);
-    await signInAndOpenProfile(page, member, texts, t);
+    await signInThroughUi(page, texts, member.mobilenumber, member.password);
+    await expectSignedIn(page, texts);
+    await openProfile(page, t);
     await expect.poll(() => showsPictureFrom(page, body.data?.image ?? '')).toBe(true);
     await expect(field(page, t.firstname)).toHaveValue('Nadia');
     await shot(page, testInfo, 'profile after a new sign-in');
@@ -173,8 +168,7 @@ test.describe('the profile', () => {
   }, testInfo) => {
     const t = TABLES[language];
     const member = await createMember(request);
-    await page.goto('/');
-    await signInAndOpenProfile(page, member, texts, t);
+    await signInAndOpenProfile(page, request, member, texts, t);
 
     await button(page, t.deleteAccount).click();
     await expect(page.getByText(t.pleaseConfirmAccountDeletion)).toBeVisible();
@@ -211,8 +205,7 @@ test.describe('the profile', () => {
         body: JSON.stringify({ code: 500, data: null, message: reason }),
       }),
     );
-    await page.goto('/');
-    await signInAndOpenProfile(page, member, texts, t);
+    await signInAndOpenProfile(page, request, member, texts, t);
 
     await button(page, t.deleteAccount).click();
     await expect(page.getByText(t.pleaseConfirmAccountDeletion)).toBeVisible();

@@ -1,17 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { createMember } from './support/api';
 import { expectDrawn } from './support/drawn';
+import { openSignedIn } from './support/signedIn';
 import { expect, test } from './support/test';
-import { LABELS, TABLES, type Language, type Table } from './support/texts';
-import {
-  button,
-  drawerItem,
-  expectSignedIn,
-  expectSignInForm,
-  shot,
-  signInThroughUi,
-} from './support/ui';
+import { LABELS, TABLES, type Language } from './support/texts';
+import { button, drawerItem, expectSignedIn, expectSignInForm, shot } from './support/ui';
 
 /** The header's menu button, hidden from the page's accessibility tree while the drawer is open. */
 const menuButton = (page: Page, language: Language) => button(page, LABELS[language].menu);
@@ -26,13 +19,6 @@ async function expectMarked(item: Locator, marked: boolean): Promise<void> {
 async function expectCurrent(item: Locator, current: boolean): Promise<void> {
   if (current) await expect(item).toHaveAttribute('aria-current', 'page');
   else await expect(item).not.toHaveAttribute('aria-current');
-}
-
-/** The first sign-in on a browser shows the welcome sheet over the dashboard. */
-async function dismissWelcome(page: Page, t: Table): Promise<void> {
-  const thanks = page.getByRole('button', { name: t.thanks, exact: true });
-  await thanks.click({ timeout: 10_000 }).catch(() => undefined);
-  await expect(thanks).toHaveCount(0);
 }
 
 /** Where the drawer sits: which side of the window its menu occupies while open. */
@@ -69,11 +55,7 @@ test.describe('the signed-in shell', () => {
     texts,
   }, testInfo) => {
     const t = TABLES[language];
-    const member = await createMember(request);
-    await page.goto('/');
-    await signInThroughUi(page, texts, member.mobilenumber, member.password);
-    await expectSignedIn(page, texts);
-    await dismissWelcome(page, t);
+    await openSignedIn(page, request, texts);
 
     // The tab bar: five tabs, the home tab current, captions under the glyphs.
     for (const [route, label] of TABS) {
@@ -140,11 +122,7 @@ test.describe('the signed-in shell', () => {
     texts,
   }, testInfo) => {
     const t = TABLES[language];
-    const member = await createMember(request);
-    await page.goto('/');
-    await signInThroughUi(page, texts, member.mobilenumber, member.password);
-    await expectSignedIn(page, texts);
-    await dismissWelcome(page, t);
+    await openSignedIn(page, request, texts);
 
     await menuButton(page, language).click();
     await drawerItem(page, t.logout).click();

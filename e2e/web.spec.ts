@@ -3,8 +3,9 @@ import type { Locator, Page } from '@playwright/test';
 import { createMember } from './support/api';
 import { expectNoSeriousViolation } from './support/axe';
 import { expectDrawn } from './support/drawn';
+import { dismissWelcome } from './support/session';
 import { expect, test } from './support/test';
-import { LABELS, TABLES, type Table, type Texts } from './support/texts';
+import { LABELS, TABLES, type Texts } from './support/texts';
 import {
   button,
   drawerItem,
@@ -21,12 +22,6 @@ const pathOf = (page: Page) => new URL(page.url()).pathname;
 async function expectPage(page: Page, path: string, title: string): Promise<void> {
   await expect.poll(() => pathOf(page)).toBe(path);
   await expect(page).toHaveTitle(`Palvoro · ${title}`);
-}
-
-async function dismissWelcome(page: Page, t: Table): Promise<void> {
-  const thanks = button(page, t.thanks);
-  await thanks.click({ timeout: 10_000 }).catch(() => undefined);
-  await expect(thanks).toHaveCount(0);
 }
 
 async function signIn(

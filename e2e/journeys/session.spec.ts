@@ -6,6 +6,7 @@ test.describe('start-up and session', () => {
   test('opens in the device direction after at most one restart', async ({
     page,
     language,
+    texts,
   }, testInfo) => {
     let loads = 0;
     page.on('load', () => {
@@ -14,9 +15,12 @@ test.describe('start-up and session', () => {
     await page.goto('/');
     const html = page.locator('html');
     await expect(html).toHaveAttribute('dir', language === 'ar' ? 'rtl' : 'ltr');
-    await expect(page.locator('#root')).not.toBeEmpty();
-    // Give a second restart the time to show up, if there were one.
-    await page.waitForTimeout(1500);
+    await expectSignInForm(page, texts);
+    // The app draws only once it has decided not to restart, and a start that shows the
+    // layout a restart asked for forgets that restart: no other can follow.
+    await expect
+      .poll(() => page.evaluate(() => window.localStorage.getItem('palvoro.directionRestart')))
+      .toBeNull();
     expect(loads).toBe(language === 'ar' ? 2 : 1);
     await expect(html).toHaveAttribute('dir', language === 'ar' ? 'rtl' : 'ltr');
     await shot(page, testInfo, 'first-screen');

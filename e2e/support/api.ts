@@ -1,6 +1,6 @@
 import { expect, type APIRequestContext } from '@playwright/test';
 
-const CLIENT = `Basic ${Buffer.from(
+export const CLIENT = `Basic ${Buffer.from(
   `${process.env.PALVORO_CLIENT_ID ?? 'palvoro-dev-client'}:${process.env.PALVORO_CLIENT_SECRET ?? 'palvoro-dev-secret'}`,
 ).toString('base64')}`;
 

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { PNG } from 'pngjs';
 
 import { CHROMIUM_ARGS, findChromium } from './chromium';
-import { ARTIFACTS } from './server';
+import { RUN_DIR } from './server';
 
 const WIDTH = 640;
 const HEIGHT = 480;
@@ -60,12 +60,18 @@ async function barcodeFrame(barcode: FakeBarcode): Promise<Buffer> {
   return frameOf(picture);
 }
 
-/** Writes the frames as a YUV4MPEG2 clip at 10 frames a second under e2e/.artifacts. */
-function writeClip(name: string, frames: Buffer[]): string {
+/**
+ * Writes the frames as a YUV4MPEG2 clip at 10 frames a second in this run's
+ * folder, one folder a worker, so that no worker rewrites a clip another's camera films.
+ */
+function writeClip(
+  name: string,
+  frames: Buffer[],
+  dir = path.join(RUN_DIR, 'fake-camera', String(process.pid)),
+): string {
   const header = Buffer.from(`YUV4MPEG2 W${WIDTH} H${HEIGHT} F10:1 Ip A1:1 C420jpeg\n`);
   const marker = Buffer.from('FRAME\n');
   const clip = Buffer.concat([header, ...frames.map((frame) => [marker, frame]).flat()]);
-  const dir = path.join(ARTIFACTS, 'fake-camera');
   mkdirSync(dir, { recursive: true });
   const file = path.join(dir, `${name.replace(/\W+/g, '_')}.y4m`);
   writeFileSync(file, clip);
@@ -74,13 +80,14 @@ function writeClip(name: string, frames: Buffer[]): string {
 
 /**
  * Writes a YUV4MPEG2 clip showing `barcode` for Chromium's fake camera and
- * returns its path (under e2e/.artifacts, rewritten at each run).
+ * returns its path (in the run's folder).
  */
-export async function writeFakeCameraClip(barcode: FakeBarcode): Promise<string> {
+export async function writeFakeCameraClip(barcode: FakeBarcode, dir?: string): Promise<string> {
   const frame = await barcodeFrame(barcode);
   return writeClip(
     `${barcode.bcid}-${barcode.text}`,
     Array.from({ length: FRAMES }, () => frame),
+    dir,
   );
 }
 

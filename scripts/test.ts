@@ -1,0 +1,105 @@
+// `npm test`: every check of the project, as fast as the machine allows. The
+// static checks, the unit and screen tests (with the phone checks beside them),
+// the local backend's tests and the web export for the browser journeys run side
+// by side; each prints its whole output once it ends. Then the journeys run
+// against that export. Exits non-zero when any of them fails.
+import { spawn } from 'node:child_process';
+import { mkdirSync, readdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { findChromium } from '../e2e/support/chromium';
+import { RUN_DIR } from '../e2e/support/server';
+
+const ROOT = path.resolve(__dirname, '..');
+const BIN = path.join(ROOT, 'node_modules/.bin');
+
+interface Outcome {
+  name: string;
+  ok: boolean;
+  seconds: number;
+}
+
+/** Runs a command with its output kept, then prints the output under the step's name. */
+function step(name: string, command: string, args: string[]): Promise<Outcome> {
+  const started = Date.now();
+  return new Promise((resolve) => {
+    const chunks: Buffer[] = [];
+    const child = spawn(command, args, {
+      cwd: ROOT,
+      env: { ...process.env, FORCE_COLOR: '0' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    child.stdout.on('data', (chunk: Buffer) => chunks.push(chunk));
+    child.stderr.on('data', (chunk: Buffer) => chunks.push(chunk));
+    const finish = (ok: boolean, extra = '') => {
+      const seconds = (Date.now() - started) / 1000;
+      process.stdout.write(
+        `\n===== ${name}: ${ok ? 'passed' : 'FAILED'} (${seconds.toFixed(0)} s) =====\n` +
+          `${Buffer.concat(chunks).toString('utf8')}${extra}`,
+      );
+      resolve({ name, ok, seconds });
+    };
+    child.on('error', (error) => finish(false, `\n${error.message}\n`));
+    child.on('close', (code, signal) =>
+      finish(code === 0, signal ? `\nstopped by ${signal}\n` : ''),
+    );
+  });
+}
+
+function summary(outcomes: Outcome[]): string {
+  return outcomes
+    .map(
+      ({ name, ok, seconds }) => `  ${ok ? 'ok    ' : 'FAILED'} ${name} (${seconds.toFixed(0)} s)`,
+    )
+    .join('\n');
+}
+
+async function main(): Promise<void> {
+  const started = Date.now();
+  // Without a browser the journeys cannot run: say what to install before anything else.
+  try {
+    findChromium();
+  } catch (error) {
+    process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n`);
+    process.exit(1);
+  }
+  mkdirSync(RUN_DIR, { recursive: true });
+  const exportDir = path.join(RUN_DIR, 'web');
+  const first = await Promise.all([
+    step('type check', path.join(BIN, 'tsc'), ['--noEmit']),
+    step('lint', path.join(BIN, 'eslint'), ['.']),
+    step('local backend tests', path.join(BIN, 'tsx'), [
+      '--test',
+      ...readdirSync(path.join(ROOT, 'devserver/test'))
+        .filter((name) => name.endsWith('.test.ts'))
+        .map((name) => path.join('devserver/test', name)),
+    ]),
+    step('unit and screen tests, phone checks', path.join(BIN, 'tsx'), [
+      'scripts/withPhoneChecks.ts',
+      '--',
+      path.join(BIN, 'jest'),
+      '--ci',
+      '--maxWorkers=50%',
+    ]),
+    step('web export for the journeys', path.join(BIN, 'tsx'), [
+      'scripts/exportForJourneys.ts',
+      exportDir,
+    ]),
+  ]);
+  const outcomes = [...first];
+  if (first.every(({ ok }) => ok)) {
+    process.env.E2E_WEB_EXPORT = exportDir;
+    outcomes.push(await step('browser journeys', path.join(BIN, 'playwright'), ['test']));
+  } else {
+    process.stdout.write('\nThe browser journeys did not run: an earlier check failed.\n');
+  }
+  const failed = outcomes.some(({ ok }) => !ok) || outcomes.length === first.length;
+  process.stdout.write(
+    `\n${summary(outcomes)}\n\nnpm test ${failed ? 'FAILED' : 'passed'} in ${Math.round(
+      (Date.now() - started) / 1000,
+    )} s\n`,
+  );
+  process.exitCode = failed ? 1 : 0;
+}
+
+void main();

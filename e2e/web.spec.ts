@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { createMember } from './support/api';
+import { createMember, DEMO_MEMBER } from './support/api';
 import { expectNoSeriousViolation } from './support/axe';
 import { expectDrawn } from './support/drawn';
 import { dismissWelcome } from './support/session';
@@ -250,18 +250,23 @@ test.describe('the installable page', () => {
     language,
     texts,
   }, testInfo) => {
+    const keptPaths = () =>
+      page.evaluate(async () => {
+        const names = (await caches.keys()).filter((name) => name.startsWith('palvoro-app'));
+        const paths: string[] = [];
+        for (const name of names) {
+          const cache = await caches.open(name);
+          paths.push(...(await cache.keys()).map((request) => new URL(request.url).pathname));
+        }
+        return paths;
+      });
     await page.goto('/');
     await expectSignInForm(page, texts);
     // The worker keeps the page, the files it loaded and the scripts of the parts not
     // opened yet, such as the password recovery.
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
     await expect
-      .poll(() =>
-        page.evaluate(async () => {
-          const cache = await caches.open('palvoro-app-v1');
-          return (await cache.keys()).map((request) => new URL(request.url).pathname);
-        }),
-      )
+      .poll(keptPaths)
       .toEqual(
         expect.arrayContaining([
           '/',
@@ -270,10 +275,21 @@ test.describe('the installable page', () => {
         ]),
       );
 
+    // The network dies as a mobile link does at the pump: nothing gets through, and the
+    // browser goes on saying it is on line (some do after a reload, and behind a captive
+    // portal all do). Only what the app itself sees can tell it.
+    await page.addInitScript(() => {
+      Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => true });
+    });
     await context.setOffline(true);
     await page.reload();
     await expectSignInForm(page, texts);
-    await expect(page.getByTestId('offline-banner')).toBeVisible();
+    const banner = page.getByTestId('offline-banner');
+    // A sign-in that gets no reply shows the notice.
+    const member = DEMO_MEMBER;
+    await signInThroughUi(page, texts, member.mobilenumber, member.password);
+    await expect(banner).toBeVisible();
+    await expectDrawn(banner);
     await shot(page, testInfo, 'second start offline');
     // A screen whose code was never loaded on line opens.
     const t = TABLES[language];
@@ -284,11 +300,7 @@ test.describe('the installable page', () => {
     await expectSignInForm(page, texts);
 
     // Nothing but the app's own files is kept.
-    const kept = await page.evaluate(async () => {
-      const cache = await caches.open('palvoro-app-v1');
-      return (await cache.keys()).map((request) => new URL(request.url).pathname);
-    });
-    for (const path of kept) {
+    for (const path of await keptPaths()) {
       expect(path).toMatch(/^\/($|_expo\/|assets\/|favicon\.ico$|manifest\.webmanifest$|icons\/)/);
     }
     await context.setOffline(false);

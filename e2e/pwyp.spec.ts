@@ -320,9 +320,34 @@ test.describe('the pay-with-points entry of the app', () => {
     await shot(page, testInfo, 'pay with points');
 
     // A payment the balance cannot cover: the page tells the member, the app adds nothing.
+    // The app's handler runs within the page's post; once it has returned and the app has
+    // drawn twice, a toast it raised would be on show.
+    const inner = await (await payFrame(page, t).elementHandle())?.contentFrame();
+    if (!inner) throw new Error('The pay-with-points frame has no page.');
+    const posted = await inner.evaluateHandle(() => {
+      const page = window as Window & {
+        ReactNativeWebView?: { postMessage(data: unknown): void };
+      };
+      const sent: unknown[] = [];
+      const bridge = page.ReactNativeWebView;
+      if (!bridge) throw new Error('The page has no message channel to the app.');
+      const post = bridge.postMessage.bind(bridge);
+      bridge.postMessage = (data) => {
+        post(data);
+        sent.push(data);
+      };
+      return sent;
+    });
     await frame.locator('button[data-offer="coffee"]').click();
     await expect(frame.getByRole('status')).toHaveText(
       language === 'ar' ? 'الرصيد غير كاف لهذا العرض' : 'Solde insuffisant pour cette offre',
+    );
+    await expect.poll(() => posted.evaluate((sent) => sent.length)).toBeGreaterThan(0);
+    await page.evaluate(
+      () =>
+        new Promise<void>((done) =>
+          requestAnimationFrame(() => requestAnimationFrame(() => done())),
+        ),
     );
     await expect(page.getByRole('alert')).toHaveCount(0);
     await expect(frame.getByRole('heading', { name: t.pwyp })).toBeVisible();

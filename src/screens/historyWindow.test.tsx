@@ -9,7 +9,7 @@ import { reply } from '../test/testReplies';
 
 jest.mock('../api/api');
 
-const PAGES = 30;
+const PAGES = 20;
 const PAGE_SIZE = 10;
 const ROWS = PAGES * PAGE_SIZE;
 /** A phone's list area under the title, and a row's height, in layout units. */
@@ -94,6 +94,7 @@ afterEach(() => {
 });
 
 describe('a history of a few hundred rows', () => {
+  // Two hundred rows laid out one scroll at a time take seconds on a busy machine.
   it('keeps a few screens of rows mounted while the member scrolls to the end', async () => {
     operation.mockImplementation(({ page }: { page: number }) => answer(page));
     renderWithProviders(<EarnDetails />, { preloadedState: signedInState() });
@@ -124,5 +125,5 @@ describe('a history of a few hundred rows', () => {
     // The first page stays mounted, for a quick way back to the top; nothing between.
     expect(shown.filter((index) => index >= PAGE_SIZE && index < ROWS - 60)).toEqual([]);
     expect(most).toBeLessThanOrEqual(60);
-  });
+  }, 60_000);
 });

@@ -3,9 +3,10 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { PWYP_PAGE_SCRIPT } from '../src/screens/points/pwypScript';
 import { createMember, DEMO_MEMBER, type Member } from './support/api';
 import { expectDrawn } from './support/drawn';
+import { openSignedIn } from './support/signedIn';
 import { expect, test } from './support/test';
 import { TABLES, type Table, type Texts } from './support/texts';
-import { drawerItem, expectSignedIn, shot, signInThroughUi } from './support/ui';
+import { drawerItem, expectSignedIn, shot } from './support/ui';
 
 const CLIENT = `Basic ${Buffer.from(
   `${process.env.PALVORO_CLIENT_ID ?? 'palvoro-dev-client'}:${process.env.PALVORO_CLIENT_SECRET ?? 'palvoro-dev-secret'}`,
@@ -272,20 +273,14 @@ const headerMenu = (page: Page, texts: Texts) =>
 const payFrame = (page: Page, t: Table) => page.locator(`iframe[title="${t.pwyp}"]`);
 const frameOf = (page: Page, t: Table) => page.frameLocator(`iframe[title="${t.pwyp}"]`);
 
-/** Signs a fresh member in through the form and opens the pay-with-points entry of the drawer. */
+/** Opens the pay-with-points entry of the drawer for a new member signed in on the page. */
 async function openPwyp(
   page: Page,
   request: APIRequestContext,
   t: Table,
   texts: Texts,
 ): Promise<Member> {
-  const member = await createMember(request);
-  await page.goto('/');
-  await signInThroughUi(page, texts, member.mobilenumber, member.password);
-  await expectSignedIn(page, texts);
-  const thanks = page.getByRole('button', { name: t.thanks, exact: true });
-  await thanks.click({ timeout: 10_000 }).catch(() => undefined);
-  await expect(thanks).toHaveCount(0);
+  const member = await openSignedIn(page, request, texts);
   await menuButton(page, texts).click();
   await drawerItem(page, t.pwyp).click();
   return member;

@@ -4,6 +4,7 @@ import { createMember, DEMO_MEMBER } from './support/api';
 import { expectNoSeriousViolation } from './support/axe';
 import { expectDrawn } from './support/drawn';
 import { dismissWelcome } from './support/session';
+import { openSignedIn } from './support/signedIn';
 import { expect, test } from './support/test';
 import { LABELS, TABLES, type Texts } from './support/texts';
 import {
@@ -132,8 +133,7 @@ test.describe('the web page', () => {
     await expectThumbSized(button(page, t.goBack), 'the "Retour" button');
     await page.goBack();
 
-    await signIn(page, texts, request);
-    await dismissWelcome(page, t);
+    await openSignedIn(page, request, texts);
     await expectThumbSized(button(page, labels.menu), "the header's menu");
     for (const route of [
       'tab_home',
@@ -166,8 +166,7 @@ test.describe('the web page', () => {
     await context.setOffline(false);
     await expect(banner).toHaveCount(0);
 
-    await signIn(page, texts, request);
-    await dismissWelcome(page, t);
+    await openSignedIn(page, request, texts);
     await context.setOffline(true);
     await expect(banner).toHaveText(t.offline);
     await expectDrawn(banner);

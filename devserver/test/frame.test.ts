@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { connect } from 'node:net';
-import os from 'node:os';
 import path from 'node:path';
-import { after, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import {
@@ -16,17 +15,10 @@ import {
   multipart,
   signIn,
   startServer,
+  tempDir,
   tinyPng,
+  type Cleanup,
 } from './helpers';
-
-const dirs: string[] = [];
-after(() => dirs.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
-
-function tempDir(): string {
-  const dir = mkdtempSync(path.join(os.tmpdir(), 'palvoro-frame-test-'));
-  dirs.push(dir);
-  return dir;
-}
 
 /** Sends raw bytes to a listening server and returns everything it answers. */
 function rawExchange(port: number, request: string): Promise<string> {
@@ -55,8 +47,8 @@ describe('every refusal is an envelope', () => {
     ['a truncated multipart body', whole.subarray(0, 120)],
     ['a multipart body without its closing boundary', whole.subarray(0, whole.length - 20)],
   ] as const) {
-    it(`${label} is a 400`, async () => {
-      const { app, printed } = await startServer();
+    it(`${label} is a 400`, async (t) => {
+      const { app, printed } = await startServer(t);
       const { token } = await signIn(app);
       const reply = await call(app, PROFILE, {
         auth: token,
@@ -67,18 +59,16 @@ describe('every refusal is an envelope', () => {
       assert.ok([400, 422].includes(reply.status), JSON.stringify(reply.body));
       assertRefusal(reply, reply.status);
       assert.ok(!printed.some((line) => line.startsWith('[error]')), printed.join('\n'));
-      await app.close();
     });
   }
 
-  it('a bad escape in the address is a 400', async () => {
-    const { app } = await startServer();
+  it('a bad escape in the address is a 400', async (t) => {
+    const { app } = await startServer(t);
     assertRefusal(await call(app, '/index.php/api/%E0%A4%A', { method: 'GET' }), 400);
-    await app.close();
   });
 
-  it('headers too large, a malformed request and a body over the limit, on a real socket', async () => {
-    const { app } = await startServer();
+  it('headers too large, a malformed request and a body over the limit, on a real socket', async (t) => {
+    const { app } = await startServer(t);
     await app.listen({ port: 0, host: '127.0.0.1' });
     const { port } = app.server.address() as { port: number };
     const big = 'x'.repeat(70 * 1024);
@@ -103,13 +93,12 @@ describe('every refusal is an envelope', () => {
       assert.equal(body.code, status);
       assert.ok(body.message.length > 10, answer);
     }
-    await app.close();
   });
 });
 
 describe('host names', () => {
-  it('a foreign Host is refused, the outbox included', async () => {
-    const { app } = await startServer();
+  it('a foreign Host is refused, the outbox included', async (t) => {
+    const { app } = await startServer(t);
     for (const url of ['/dev/outbox', '/index.php/api/cities']) {
       assertRefusal(
         await call(app, url, { method: 'GET', headers: { host: 'evil.example' } }),
@@ -124,11 +113,10 @@ describe('host names', () => {
       }),
       421,
     );
-    await app.close();
   });
 
-  it('loopback names and configured ones are answered; addresses use the public origin', async () => {
-    const { app } = await startServer({
+  it('loopback names and configured ones are answered; addresses use the public origin', async (t) => {
+    const { app } = await startServer(t, {
       publicOrigin: 'https://palvoro.example',
       allowedHosts: ['devbox.lan'],
     });
@@ -153,15 +141,14 @@ describe('host names', () => {
       (reply.body.data as { image: string }).image,
       /^https:\/\/palvoro\.example\/media\/avatars\/[a-f0-9]{32}\.png$/,
     );
-    await app.close();
   });
 });
 
 describe('the web export', () => {
   const hashed = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
 
-  function webRoot(): string {
-    const root = tempDir();
+  function webRoot(t: Cleanup): string {
+    const root = tempDir(t);
     writeFileSync(path.join(root, 'index.html'), '<!doctype html><title>Palvoro</title>');
     writeFileSync(path.join(root, '.env'), 'SECRET=1');
     mkdirSync(path.join(root, '.git'));
@@ -171,19 +158,18 @@ describe('the web export', () => {
     return root;
   }
 
-  it('dotfiles beside it are not served', async () => {
-    const { app } = await startServer({ webRoot: webRoot() });
+  it('dotfiles beside it are not served', async (t) => {
+    const { app } = await startServer(t, { webRoot: webRoot(t) });
     const env = await app.inject({ method: 'GET', url: '/.env' });
     assert.equal(env.statusCode, 404, env.body);
     assert.doesNotMatch(env.body, /SECRET/);
     // An address without an extension is a page of the app.
     const config = await app.inject({ method: 'GET', url: '/.git/config' });
     assert.equal(config.body, '<!doctype html><title>Palvoro</title>');
-    await app.close();
   });
 
-  it('replies are compressed and hashed files are cached for good', async () => {
-    const { app } = await startServer({ webRoot: webRoot() });
+  it('replies are compressed and hashed files are cached for good', async (t) => {
+    const { app } = await startServer(t, { webRoot: webRoot(t) });
     const bundle = await app.inject({
       method: 'GET',
       url: `/${hashed}`,
@@ -211,23 +197,21 @@ describe('the web export', () => {
     assert.equal(catalogue.statusCode, 200);
     assert.equal(catalogue.headers['content-encoding'], 'gzip');
     assert.ok(gunzipSync(catalogue.rawPayload).toString('utf8').startsWith('{"code":200'));
-    await app.close();
   });
 });
 
 describe('the data folder', () => {
-  it('a second server on a folder in use is refused at start, naming it', async () => {
-    const dataDir = tempDir();
-    const first = await startServer({ dataDir });
-    await assert.rejects(startServer({ dataDir }), (error: Error) => {
+  it('a second server on a folder in use is refused at start, naming it', async (t) => {
+    const dataDir = tempDir(t);
+    const first = await startServer(t, { dataDir });
+    await assert.rejects(startServer(t, { dataDir }), (error: Error) => {
       assert.ok(error.message.includes(dataDir), error.message);
       assert.match(error.message, /in use/);
       return true;
     });
     assertOk(await call(first.app, '/index.php/api/cities', { method: 'GET' }));
     await first.app.close();
-    const again = await startServer({ dataDir });
+    const again = await startServer(t, { dataDir });
     await signIn(again.app);
-    await again.app.close();
   });
 });

@@ -30,8 +30,8 @@ describe('messages follow Accept-Language', () => {
     const headers: Record<string, string> =
       header === undefined ? {} : { 'accept-language': header };
 
-    it(`Accept-Language ${header ?? 'absent'}: refusals, field errors and success messages in ${language}`, async () => {
-      const { app } = await startServer();
+    it(`Accept-Language ${header ?? 'absent'}: refusals, field errors and success messages in ${language}`, async (t) => {
+      const { app } = await startServer(t);
       assertRefusal(
         await call(app, '/index.php/api/authentication', {
           auth: BASIC,
@@ -60,11 +60,10 @@ describe('messages follow Accept-Language', () => {
       const code = await outboxCode(app, '0766554433');
       const outbox = await call(app, '/dev/outbox?phone=0766554433', { method: 'GET' });
       assert.equal((outbox.body.data as { text: string }).text, m.smsEnrollment(code));
-      await app.close();
     });
 
-    it(`Accept-Language ${header ?? 'absent'}: a recorded sale and a throttled sign-in in ${language}`, async () => {
-      const { app } = await startServer();
+    it(`Accept-Language ${header ?? 'absent'}: a recorded sale and a throttled sign-in in ${language}`, async (t) => {
+      const { app } = await startServer(t);
       const member = await createMember(app, '0712121212');
       await setSettings(app, { customerInfoRule: 'never' });
       const [product] = await unsoldBarcodes(app);
@@ -88,12 +87,11 @@ describe('messages follow Accept-Language', () => {
       });
       const minutes = Math.ceil(Number(blocked.raw.headers['retry-after']) / 60);
       assertRefusal(blocked, 429, m.tooManyRequests(minutes));
-      await app.close();
     });
   }
 
-  it('the terms page is in the language asked for, Arabic right to left', async () => {
-    const { app } = await startServer();
+  it('the terms page is in the language asked for, Arabic right to left', async (t) => {
+    const { app } = await startServer(t);
     const arabic = await app.inject({
       method: 'GET',
       url: '/index.php/site/cgu',
@@ -110,7 +108,6 @@ describe('messages follow Accept-Language', () => {
     });
     assert.match(french.body, /<html lang="fr" dir="ltr">/);
     assert.match(french.body, /Données personnelles/);
-    await app.close();
   });
 
   for (const [header, expected] of [

@@ -36,8 +36,8 @@ function signInFrom(
 }
 
 describe('work a request can ask for is bounded', () => {
-  it('a KPI window of centuries is refused at once and does not hold up other requests', async () => {
-    const { app } = await startServer();
+  it('a KPI window of centuries is refused at once and does not hold up other requests', async (t) => {
+    const { app } = await startServer(t);
     const { token } = await signIn(app);
     const started = Date.now();
     const [kpi, cities] = await Promise.all([
@@ -54,13 +54,12 @@ describe('work a request can ask for is bounded', () => {
     assertRefusal(kpi, 422, 'La période ne peut pas dépasser 366 jours.');
     assertOk(cities);
     assert.ok(Date.now() - started < 1000, `took ${Date.now() - started} ms`);
-    await app.close();
   });
 });
 
 describe('throttles', () => {
-  it('five wrong passwords for a phone stop its sign-ins for a while, the right one included', async () => {
-    const { app } = await startServer();
+  it('five wrong passwords for a phone stop its sign-ins for a while, the right one included', async (t) => {
+    const { app } = await startServer(t);
     for (let i = 0; i < 5; i += 1) {
       assertRefusal(await signInFrom(app, DEMO.mobilenumber, 'wrong-password'), 401);
     }
@@ -69,25 +68,22 @@ describe('throttles', () => {
     assert.match(String(blocked.raw.headers['retry-after']), /^\d+$/);
     // Another phone from another address is not concerned.
     assertRefusal(await signInFrom(app, '0699999999', 'wrong-password', '10.1.1.1'), 401);
-    await app.close();
   });
 
-  it('successful sign-ins are not counted', async () => {
-    const { app } = await startServer();
+  it('successful sign-ins are not counted', async (t) => {
+    const { app } = await startServer(t);
     for (let i = 0; i < 12; i += 1) {
       assertOk(await signInFrom(app, DEMO.mobilenumber, DEMO.password));
     }
-    await app.close();
   });
 
-  it('twenty failures from one address, on any phones, stop its sign-ins', async () => {
-    const { app } = await startServer();
+  it('twenty failures from one address, on any phones, stop its sign-ins', async (t) => {
+    const { app } = await startServer(t);
     for (let i = 0; i < 20; i += 1) {
       assertRefusal(await signInFrom(app, `06000000${String(i).padStart(2, '0')}`, 'x'), 401);
     }
     assertRefusal(await signInFrom(app, DEMO.mobilenumber, DEMO.password), 429, TOO_MANY);
     assertOk(await signInFrom(app, DEMO.mobilenumber, DEMO.password, '10.2.2.2'));
-    await app.close();
   });
 
   const CODE_REQUESTS: [string, (app: FastifyInstance) => Promise<() => Promise<Reply>>][] = [
@@ -128,18 +124,17 @@ describe('throttles', () => {
   ];
 
   for (const [label, prepare] of CODE_REQUESTS) {
-    it(`${label}: five per phone, then refused`, async () => {
-      const { app, printed } = await startServer();
+    it(`${label}: five per phone, then refused`, async (t) => {
+      const { app, printed } = await startServer(t);
       const ask = await prepare(app);
       for (let i = 0; i < 5; i += 1) assertOk(await ask());
       assertRefusal(await ask(), 429, TOO_MANY);
       assert.equal(printed.filter((line) => line.startsWith('[outbox]')).length, 5);
-      await app.close();
     });
   }
 
-  it('the development settings lift them', async () => {
-    const { app } = await startServer();
+  it('the development settings lift them', async (t) => {
+    const { app } = await startServer(t);
     await setSettings(app, { rateLimits: false });
     for (let i = 0; i < 25; i += 1) {
       assertRefusal(await signInFrom(app, DEMO.mobilenumber, 'wrong-password'), 401);
@@ -155,6 +150,5 @@ describe('throttles', () => {
     // Nothing was counted meanwhile.
     await setSettings(app, { rateLimits: true });
     assertOk(await signInFrom(app, DEMO.mobilenumber, DEMO.password));
-    await app.close();
   });
 });

@@ -78,7 +78,7 @@ function readGuest(fields: Fields): Guest | undefined {
     memberCategory: guest.text('memberCategory', { required: false, max: 80 }),
     otp: guest.text('otp', { max: 12 }),
   };
-  for (const [name, message] of Object.entries(guest.errors)) fields.fail(name, message);
+  fields.adopt(guest);
   return result;
 }
 

@@ -69,7 +69,7 @@ async function kpi(
   server: TestServer,
   token: string,
   mobilenumber: string,
-  window = todayWindow(server),
+  window: { start_date: string; end_date: string } = todayWindow(server),
 ) {
   const reply = await call(server.app, KPI, {
     auth: token,
@@ -428,12 +428,63 @@ describe('KPIs', () => {
     assert.equal(String(sold_mad).split('.')[1]?.length ?? 0, 1);
   });
 
+  // Dates far from today: the days are counted as dates, not compared as texts.
+  const farWindows: [string, string, string, string[]][] = [
+    [
+      'in the year 100, four days',
+      '0100-01-01 00:00:00',
+      '0100-01-05 00:00:00',
+      ['0100-01-01', '0100-01-02', '0100-01-03', '0100-01-04'],
+    ],
+    [
+      'across the years 99 and 100',
+      '0099-12-30 12:00:00',
+      '0100-01-01 00:00:01',
+      ['0099-12-30', '0099-12-31', '0100-01-01'],
+    ],
+    ['on the last day a date holds', '9999-12-31 00:00:00', '9999-12-31 23:59:59', ['9999-12-31']],
+  ];
+  for (const [label, start_date, end_date, days] of farWindows) {
+    it(`lists the days of a window ${label}`, async (t) => {
+      const server = await startServer(t);
+      const { token } = await signIn(server.app);
+      const kpis = await kpi(server, token, DEMO.mobilenumber, { start_date, end_date });
+      for (const series of [
+        kpis.transactions_evolution,
+        kpis.request_conversion_evolution,
+        kpis.customers_registered_evolution,
+      ]) {
+        assert.deepEqual(
+          series,
+          days.map((date) => ({ date, nbr: 0 })),
+        );
+      }
+    });
+  }
+
   const windows: [string, string, string][] = [
     ['end before start', '2025-03-10 00:00:00', '2025-03-09 00:00:00'],
     ['a date without time', '2025-03-10', '2025-03-12 00:00:00'],
     ['a month 13', '2025-13-01 00:00:00', '2025-03-12 00:00:00'],
     ['more than a year', '2020-01-01 00:00:00', '2025-03-12 00:00:00'],
   ];
+  const years: [string, string, string, 'start_date' | 'end_date'][] = [
+    ['an end in the year 10000', '9999-12-31 00:00:00', '10000-01-01 00:00:00', 'end_date'],
+    ['a start in the year 0', '0000-12-31 00:00:00', '0001-01-01 00:00:00', 'start_date'],
+  ];
+  for (const [label, start_date, end_date, field] of years) {
+    it(`refuses ${label}, naming the years a date holds`, async (t) => {
+      const server = await startServer(t);
+      const { token } = await signIn(server.app);
+      const reply = await call(server.app, KPI, {
+        auth: token,
+        body: { mobilenumber: DEMO.mobilenumber, start_date, end_date },
+      });
+      const rule = "L'année doit être comprise entre 0001 et 9999.";
+      assertRefusal(reply, 422);
+      assert.deepEqual(reply.body.data, { [field]: rule });
+    });
+  }
   for (const [label, start_date, end_date] of windows) {
     it(`refuses ${label}`, async (t) => {
       const server = await startServer(t);

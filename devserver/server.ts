@@ -7,7 +7,6 @@ import { constants as zlib } from 'node:zlib';
 
 import fastifyCompress from '@fastify/compress';
 import fastifyMultipart from '@fastify/multipart';
-import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 
@@ -191,7 +190,6 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     done();
   });
 
-  await app.register(fastifyRateLimit, { global: false });
   await app.register(fastifyCompress, {
     threshold: 1024,
     encodings: ['br', 'gzip', 'deflate'],
@@ -207,7 +205,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     uploadsDir,
     publicOrigin,
     print,
-    limits: new Limits(app, () => settings.get().rateLimits),
+    limits: new Limits(clock, () => settings.get().rateLimits),
     otp: new OtpService(db, clock, print),
     auth: new Auth({
       db,

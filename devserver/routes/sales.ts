@@ -96,7 +96,7 @@ export function registerSales(app: FastifyInstance, ctx: ServerContext): void {
     fields.number('latitude', { min: -90, max: 90 });
     fields.number('longitude', { min: -180, max: 180 });
     fields.done();
-    await limits.codeRequest(request, phone);
+    limits.codeRequest(request, phone, member.id);
     otp.issue(phone, 'transaction', member.id, requestLanguage(request));
     return ok(reply, {}, (m) => m.customerCodeSent);
   });

@@ -13,6 +13,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest }
 import { Auth } from './auth';
 import { DEFAULT_JWT_SECRET } from './config';
 import type { ServerContext } from './context';
+import { DataFolderInUse, holderText, lockDataFolder, type DataLock } from './dataLock';
 import { DatabaseInUse, openDatabase } from './db';
 import { ApiError, fail, refusal } from './envelope';
 import { Limits } from './limits';
@@ -34,6 +35,11 @@ export const JSON_BODY_LIMIT = 64 * 1024;
 export interface BuildOptions {
   /** Folder of the database file and the uploaded pictures; without it the database lives in memory. */
   dataDir?: string;
+  /**
+   * Start the data folder afresh: its database and pictures are removed, once
+   * the folder is locked for this server, and the demo data seeded again.
+   */
+  reset?: boolean;
   clientId?: string;
   clientSecret?: string;
   jwtSecret?: string;
@@ -115,27 +121,52 @@ function clientErrorHandler(error: NodeJS.ErrnoException, socket: Socket): void 
   socket.destroy(error);
 }
 
-function openData(dataDir: string | undefined) {
+/** The files of a data folder that `reset` removes: the database and the pictures. */
+const DATA_FILES = [DATABASE_FILE, `${DATABASE_FILE}-wal`, `${DATABASE_FILE}-shm`, 'uploads'];
+
+function inUseMessage(dataDir: string, pid: number | undefined, reset: boolean): string {
+  return reset
+    ? `Not reset: the data folder ${dataDir} is in use by ${holderText(pid)}. Stop that one first, then start again with --reset.`
+    : `The data folder ${dataDir} is in use by ${holderText(pid)}. Stop that one, or give this one another folder with DEVSERVER_DATA_DIR.`;
+}
+
+/**
+ * Opens the data of a folder, which is locked first: a reset (the database and
+ * pictures removed, the demo data seeded again) only ever happens to a folder
+ * no other server holds.
+ */
+function openData(dataDir: string | undefined, reset: boolean) {
   if (dataDir === undefined) {
     return {
       db: openDatabase(':memory:'),
       uploadsDir: mkdtempSync(path.join(os.tmpdir(), 'palvoro-uploads-')),
       temporary: true,
+      lock: undefined,
     };
   }
   mkdirSync(dataDir, { recursive: true });
+  let lock: DataLock;
   try {
+    lock = lockDataFolder(dataDir);
+  } catch (error) {
+    if (error instanceof DataFolderInUse) throw new Error(inUseMessage(dataDir, error.pid, reset));
+    throw error;
+  }
+  try {
+    if (reset) {
+      for (const name of DATA_FILES)
+        rmSync(path.join(dataDir, name), { recursive: true, force: true });
+    }
     return {
       db: openDatabase(path.join(dataDir, DATABASE_FILE)),
       uploadsDir: path.join(dataDir, 'uploads'),
       temporary: false,
+      lock,
     };
   } catch (error) {
-    if (error instanceof DatabaseInUse) {
-      throw new Error(
-        `The data folder ${dataDir} is in use by another devserver. Stop that one, or give this one another folder with DEVSERVER_DATA_DIR.`,
-      );
-    }
+    lock.release();
+    // A server of an earlier version, which locked the database alone.
+    if (error instanceof DatabaseInUse) throw new Error(inUseMessage(dataDir, undefined, reset));
     throw error;
   }
 }
@@ -146,7 +177,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   const print = options.print ?? ((line: string) => console.log(line));
   const devMode = options.devMode ?? true;
 
-  const { db, uploadsDir, temporary } = openData(options.dataDir);
+  const { db, uploadsDir, temporary, lock } = openData(options.dataDir, options.reset ?? false);
   const settings = new SettingsStore(db, { ...DEFAULT_SETTINGS, ...options.settings });
   await seedIfEmpty(db, clock);
   tidyUploads(db, uploadsDir);
@@ -160,6 +191,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   });
   app.addHook('onClose', () => {
     db.close();
+    lock?.release();
     if (temporary) rmSync(uploadsDir, { recursive: true, force: true });
   });
 

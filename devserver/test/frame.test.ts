@@ -201,12 +201,15 @@ describe('the web export', () => {
 });
 
 describe('the data folder', () => {
-  it('a second server on a folder in use is refused at start, naming it', async (t) => {
+  it('a second server on a folder in use is refused at start, naming it and the process', async (t) => {
     const dataDir = tempDir(t);
     const first = await startServer(t, { dataDir });
     await assert.rejects(startServer(t, { dataDir }), (error: Error) => {
       assert.ok(error.message.includes(dataDir), error.message);
-      assert.match(error.message, /in use/);
+      assert.ok(
+        error.message.includes(`in use by another devserver (process ${process.pid})`),
+        error.message,
+      );
       return true;
     });
     assertOk(await call(first.app, '/index.php/api/cities', { method: 'GET' }));

@@ -189,6 +189,7 @@ const fr = {
 
   // Development helpers
   noSmsTo: (phone: string) => `Aucun SMS n'a été envoyé au ${phone}.`,
+  onePhone: 'Un seul numéro de téléphone à la fois.',
   unknownSetting: 'Ce réglage est inconnu.',
   ruleValues: 'Valeurs possibles : always, never, everyNth.',
   minimumAboveLatest: 'La version minimale ne peut pas dépasser la dernière version.',
@@ -362,6 +363,7 @@ const ar: Messages = {
   tagActivated: 'تم تفعيل الشارة بنجاح.',
 
   noSmsTo: (phone) => `لم يتم إرسال أي رسالة قصيرة إلى ${phone}.`,
+  onePhone: 'رقم هاتف واحد في كل مرة.',
   unknownSetting: 'هذا الإعداد غير معروف.',
   ruleValues: 'القيم الممكنة: always و never و everyNth.',
   minimumAboveLatest: 'لا يمكن أن يتجاوز الإصدار الأدنى آخر إصدار.',

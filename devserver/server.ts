@@ -15,9 +15,9 @@ import { DEFAULT_JWT_SECRET } from './config';
 import type { ServerContext } from './context';
 import { DataFolderInUse, holderText, lockDataFolder, type DataLock } from './dataLock';
 import { DatabaseInUse, openDatabase } from './db';
-import { ApiError, fail, refusal } from './envelope';
+import { ApiError, fail, refusal, requestLanguage } from './envelope';
 import { Limits } from './limits';
-import { MESSAGES, type Localized } from './messages';
+import { languageOf, MESSAGES, type Language, type Localized } from './messages';
 import { OtpService } from './otp';
 import { DEFAULT_SETTINGS, SettingsStore, type RuleSettings } from './rules';
 import { MAX_PICTURE_BYTES, registerAccounts, tidyUploads } from './routes/accounts';
@@ -62,6 +62,8 @@ export interface BuildOptions {
   allowedHosts?: string[];
   /** Where outbox lines and server errors are printed. */
   print?: (line: string) => void;
+  /** Time-outs of slow clients, by default TIMEOUTS. */
+  timeouts?: Partial<typeof TIMEOUTS>;
 }
 
 const API_PREFIXES = ['/index.php', '/dev/', '/pwyp/', '/media/'];
@@ -99,26 +101,49 @@ function hostNameOf(header: string | undefined): string | undefined {
   return HOST_HEADER.exec((header ?? '').toLowerCase())?.[1];
 }
 
+/** How long a client may take to send its headers, then its whole request. */
+export const TIMEOUTS = { headersMs: 10_000, requestMs: 30_000 };
+
+const ACCEPT_LANGUAGE_LINE = /\r\naccept-language:[ \t]*([^\r\n]*)/i;
+
+/**
+ * The language of a request the parser refused: its Accept-Language line when
+ * the refused bytes hold one, else that of the connection's previous request.
+ */
+function refusedLanguage(
+  error: NodeJS.ErrnoException & { rawPacket?: unknown },
+  socket: Socket,
+  languages: WeakMap<Socket, Language>,
+): Language {
+  const raw = Buffer.isBuffer(error.rawPacket) ? error.rawPacket.toString('latin1') : '';
+  const line = ACCEPT_LANGUAGE_LINE.exec(raw);
+  return line === null ? (languages.get(socket) ?? 'fr') : languageOf(line[1]);
+}
+
 /**
  * Answers what the HTTP parser refuses before a request exists (headers too
- * large, a malformed request line) with an envelope instead of Node's reply.
+ * large, a malformed request line, a client too slow) with an envelope instead
+ * of Node's reply, in the language the request asked for when it can be read.
  */
-function clientErrorHandler(error: NodeJS.ErrnoException, socket: Socket): void {
-  if (error.code === 'ECONNRESET' || socket.destroyed) return;
-  const [status, text]: [number, Localized] =
-    error.code === 'HPE_HEADER_OVERFLOW'
-      ? [431, (m) => m.headersTooLarge]
-      : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
-        ? [408, (m) => m.requestTimeout]
-        : [400, (m) => m.badRequest];
-  const body = JSON.stringify(refusal(new ApiError(status, text), MESSAGES.fr));
-  if (socket.writable) {
-    socket.write(
-      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
-        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
-    );
-  }
-  socket.destroy(error);
+function clientErrorHandler(languages: WeakMap<Socket, Language>) {
+  return (error: NodeJS.ErrnoException, socket: Socket): void => {
+    if (error.code === 'ECONNRESET' || socket.destroyed) return;
+    const [status, text]: [number, Localized] =
+      error.code === 'HPE_HEADER_OVERFLOW'
+        ? [431, (m) => m.headersTooLarge]
+        : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+          ? [408, (m) => m.requestTimeout]
+          : [400, (m) => m.badRequest];
+    const messages = MESSAGES[refusedLanguage(error, socket, languages)];
+    const body = JSON.stringify(refusal(new ApiError(status, text), messages));
+    if (socket.writable) {
+      socket.write(
+        `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+          `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+      );
+    }
+    socket.destroy(error);
+  };
 }
 
 /** The files of a data folder that `reset` removes: the database and the pictures. */
@@ -182,10 +207,19 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   await seedIfEmpty(db, clock);
   tidyUploads(db, uploadsDir);
 
+  const timeouts = { ...TIMEOUTS, ...options.timeouts };
+  const languages = new WeakMap<Socket, Language>();
   const app = Fastify({
     logger: false,
     bodyLimit: JSON_BODY_LIMIT,
-    clientErrorHandler,
+    // A client that sends its request slowly, or never finishes it, is answered
+    // 408 and let go; the time-outs are checked that often.
+    requestTimeout: timeouts.requestMs,
+    http: {
+      headersTimeout: timeouts.headersMs,
+      connectionsCheckingInterval: Math.min(1000, timeouts.headersMs),
+    },
+    clientErrorHandler: clientErrorHandler(languages),
     frameworkErrors: (_error, _request, reply) =>
       fail(reply, new ApiError(400, (m) => m.badRequest)),
   });
@@ -214,6 +248,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     ].map((name) => name.toLowerCase()),
   );
   app.addHook('onRequest', (request, reply, done) => {
+    languages.set(request.raw.socket, requestLanguage(request));
     const name = hostNameOf(request.headers.host);
     if (name === undefined || !(LOOPBACK_NAMES.test(name) || allowedHosts.has(name))) {
       fail(reply, new ApiError(421, (m) => m.unknownHost));

@@ -20,15 +20,29 @@ import {
   type Cleanup,
 } from './helpers';
 
-/** Sends raw bytes to a listening server and returns everything it answers. */
-function rawExchange(port: number, request: string): Promise<string> {
+/**
+ * Sends raw bytes to a listening server and returns everything it answers
+ * before it closes the connection, or before `ms` have passed.
+ */
+function rawExchange(port: number, request: string, ms = 10_000): Promise<string> {
   return new Promise((resolve, reject) => {
     const socket = connect(port, '127.0.0.1', () => socket.write(request));
     let answer = '';
+    const deadline = setTimeout(() => socket.destroy(), ms);
     socket.on('data', (chunk) => (answer += chunk.toString('utf8')));
-    socket.on('close', () => resolve(answer));
+    socket.on('close', () => {
+      clearTimeout(deadline);
+      resolve(answer);
+    });
     socket.on('error', reject);
   });
+}
+
+function envelopeOf(answer: string): { code: number; message: string } {
+  return JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4)) as {
+    code: number;
+    message: string;
+  };
 }
 
 const PROFILE = '/index.php/Api/UpdateProfile';
@@ -62,6 +76,15 @@ describe('every refusal is an envelope', () => {
     });
   }
 
+  it('the outbox asked for two phones at once is a 400', async (t) => {
+    const { app } = await startServer(t);
+    const reply = await call(app, '/dev/outbox?phone=0612345678&phone=0700000000', {
+      method: 'GET',
+    });
+    assertRefusal(reply, 400);
+    assert.deepEqual(reply.body.data, { phone: 'Un seul numéro de téléphone à la fois.' });
+  });
+
   it('a bad escape in the address is a 400', async (t) => {
     const { app } = await startServer(t);
     assertRefusal(await call(app, '/index.php/api/%E0%A4%A', { method: 'GET' }), 400);
@@ -86,14 +109,75 @@ describe('every refusal is an envelope', () => {
     ] as const) {
       const answer = await rawExchange(port, request);
       assert.match(answer, new RegExp(`^HTTP/1\\.1 ${status} `), answer.slice(0, 200));
-      const body = JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4)) as {
-        code: number;
-        message: string;
-      };
+      const body = envelopeOf(answer);
       assert.equal(body.code, status);
       assert.ok(body.message.length > 10, answer);
     }
   });
+});
+
+describe('slow clients and the parser, on a real socket', () => {
+  it('are given time-outs by default', async (t) => {
+    const { app } = await startServer(t);
+    assert.equal(app.server.requestTimeout, 30_000);
+    assert.equal(app.server.headersTimeout, 10_000);
+  });
+
+  const SLOW: [string, string][] = [
+    [
+      'a body announced as 100 bytes of which 3 come',
+      `POST /index.php/api/authentication HTTP/1.1\r\nHost: localhost\r\nAccept-Language: ar\r\n` +
+        `Content-Type: application/json\r\nContent-Length: 100\r\n\r\n{"m`,
+    ],
+    [
+      'headers that never end',
+      `GET /index.php/api/cities HTTP/1.1\r\nHost: localhost\r\nX-Slow: a`,
+    ],
+  ];
+  for (const [label, request] of SLOW) {
+    it(`${label} is answered 408 and the connection closed`, async (t) => {
+      const { app } = await startServer(t, { timeouts: { headersMs: 300, requestMs: 600 } });
+      await app.listen({ port: 0, host: '127.0.0.1' });
+      const { port } = app.server.address() as { port: number };
+      const started = Date.now();
+      const answer = await rawExchange(port, request, 5000);
+      assert.ok(Date.now() - started < 4000, `open for ${Date.now() - started} ms`);
+      assert.match(answer, /^HTTP\/1\.1 408 /, answer);
+      const body = envelopeOf(answer);
+      assert.equal(body.code, 408);
+      assert.equal(
+        body.message,
+        request.includes('Accept-Language: ar')
+          ? 'استغرق وصول الطلب وقتا طويلا. يرجى المحاولة مرة أخرى.'
+          : 'La requête a mis trop de temps à arriver. Veuillez réessayer.',
+      );
+    });
+  }
+
+  const PARSER: [string, string, number, string][] = [
+    [
+      'headers too large',
+      `GET /index.php/api/cities HTTP/1.1\r\nHost: localhost\r\nAccept-Language: ar\r\nX-Big: ${'a'.repeat(20000)}\r\n\r\n`,
+      431,
+      'ترويسة الطلب كبيرة جدا.',
+    ],
+    [
+      'a malformed header',
+      `GET /index.php/api/cities HTTP/1.1\r\nHost: localhost\r\nAccept-Language: ar\r\nBad Header\r\n\r\n`,
+      400,
+      'تعذرت قراءة الطلب. يرجى تحديث التطبيق والمحاولة مرة أخرى.',
+    ],
+  ];
+  for (const [label, request, status, message] of PARSER) {
+    it(`${label}: the parser's ${status} follows Accept-Language`, async (t) => {
+      const { app } = await startServer(t);
+      await app.listen({ port: 0, host: '127.0.0.1' });
+      const { port } = app.server.address() as { port: number };
+      const answer = await rawExchange(port, request);
+      assert.match(answer, new RegExp(`^HTTP/1\\.1 ${status} `), answer.slice(0, 200));
+      assert.deepEqual(envelopeOf(answer), { code: status, data: {}, message });
+    });
+  }
 });
 
 describe('host names', () => {

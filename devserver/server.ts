@@ -7,7 +7,6 @@ import { constants as zlib } from 'node:zlib';
 
 import fastifyCompress from '@fastify/compress';
 import fastifyMultipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 
 import { Auth } from './auth';
@@ -28,6 +27,7 @@ import { registerPoints } from './routes/points';
 import { registerSales } from './routes/sales';
 import { seedIfEmpty } from './seed';
 import { systemClock, type Clock } from './time';
+import { registerWebFiles } from './webFiles';
 
 export const DATABASE_FILE = 'devserver.sqlite';
 export const JSON_BODY_LIMIT = 64 * 1024;
@@ -70,8 +70,6 @@ const API_PREFIXES = ['/index.php', '/dev/', '/pwyp/', '/media/'];
 const LOOPBACK_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
 const LOOPBACK_NAMES = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\]|10\.0\.2\.2)$/;
 const HOST_HEADER = /^([a-z0-9.-]+|\[[0-9a-f:.]+\])(?::\d{1,5})?$/;
-/** Export files whose name carries their content's hash: they never change. */
-const HASHED_FILE = /[.-][0-9a-f]{32}(@\dx)?\.[a-z0-9]+$/;
 
 function messageFor(error: FastifyError): Localized {
   switch (error.code) {
@@ -307,14 +305,9 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     return fail(reply, new ApiError(500, (m) => m.internal));
   });
 
-  app.setNotFoundHandler((request: FastifyRequest, reply) => {
-    const url = request.url.split('?')[0];
-    const page = request.method === 'GET' || request.method === 'HEAD';
-    if (options.webRoot !== undefined && page && !isApiPath(url) && !/\.[A-Za-z0-9]+$/.test(url)) {
-      return reply.header('cache-control', 'no-cache').sendFile('index.html');
-    }
-    return fail(reply, new ApiError(404, (m) => m.notFound));
-  });
+  app.setNotFoundHandler((_request: FastifyRequest, reply) =>
+    fail(reply, new ApiError(404, (m) => m.notFound)),
+  );
 
   if (devMode) {
     // The app started with `expo start` runs on another loopback port.
@@ -345,24 +338,12 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   if (devMode) registerDev(app, ctx);
 
   if (options.webRoot !== undefined) {
-    await app.register(fastifyStatic, {
-      root: path.resolve(options.webRoot),
-      prefix: '/',
-      // Only the export's own files: no .env or other dotfile left beside them.
-      dotfiles: 'ignore',
-      // Set here alone: the file sender's own header would replace these.
-      cacheControl: false,
-      setHeaders(res, filePath) {
-        res.setHeader(
-          'cache-control',
-          HASHED_FILE.test(filePath)
-            ? 'public, max-age=31536000, immutable'
-            : filePath.endsWith('.html')
-              ? 'no-cache'
-              : 'public, max-age=0',
-        );
-      },
-    });
+    // An address without an extension, outside the API, is one of the app's own routes.
+    await registerWebFiles(
+      app,
+      options.webRoot,
+      (url) => !isApiPath(url) && !/\.[A-Za-z0-9]+$/.test(url),
+    );
   }
 
   return app;

@@ -284,6 +284,52 @@ describe('the web export', () => {
   });
 });
 
+describe('the web export, compressed once', () => {
+  const bundle = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+  const source = `var palvoro = ${JSON.stringify(Array.from({ length: 3000 }, (_, i) => `row ${i}`))};`;
+
+  it('every encoding is a stored form with its length and tag, and says it varies', async (t) => {
+    const root = tempDir(t);
+    writeFileSync(path.join(root, 'index.html'), '<!doctype html><title>Palvoro</title>');
+    mkdirSync(path.join(root, path.dirname(bundle)), { recursive: true });
+    writeFileSync(path.join(root, bundle), source);
+    const { app } = await startServer(t, { webRoot: root });
+    const decode: Record<string, (body: Buffer) => Buffer> = {
+      br: brotliDecompressSync,
+      gzip: gunzipSync,
+      identity: (body) => body,
+    };
+    const tags = new Set<string>();
+    for (const [accept, encoding] of [
+      ['br, gzip', 'br'],
+      ['gzip', 'gzip'],
+      ['gzip;q=0.5, br;q=0.2', 'gzip'],
+      ['', 'identity'],
+    ]) {
+      const reply = await app.inject({
+        method: 'GET',
+        url: bundle,
+        headers: accept === '' ? {} : { 'accept-encoding': accept },
+      });
+      assert.equal(reply.statusCode, 200);
+      assert.equal(reply.headers['content-encoding'] ?? 'identity', encoding, accept);
+      assert.equal(reply.headers.vary, 'Accept-Encoding');
+      assert.equal(Number(reply.headers['content-length']), reply.rawPayload.length);
+      assert.equal(decode[encoding](reply.rawPayload).toString('utf8'), source);
+      const tag = String(reply.headers.etag);
+      tags.add(tag);
+      const again = await app.inject({
+        method: 'GET',
+        url: bundle,
+        headers: { 'if-none-match': tag, ...(accept === '' ? {} : { 'accept-encoding': accept }) },
+      });
+      assert.equal(again.statusCode, 304);
+      assert.equal(again.headers.vary, 'Accept-Encoding');
+    }
+    assert.equal(tags.size, 3, 'one tag per stored form');
+  });
+});
+
 describe('the data folder', () => {
   it('a second server on a folder in use is refused at start, naming it and the process', async (t) => {
     const dataDir = tempDir(t);

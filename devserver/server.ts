@@ -258,7 +258,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   await app.register(fastifyCompress, {
     threshold: 1024,
     encodings: ['br', 'gzip', 'deflate'],
-    // Quick settings: the bundle is compressed on every request, not once.
+    // Quick settings: these compress the API replies, each as it is sent (the web export is stored compressed).
     brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
     zlibOptions: { level: 6 },
   });

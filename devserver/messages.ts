@@ -21,7 +21,6 @@ const fr = {
   unsupportedMediaType:
     "Le format de la requête n'est pas accepté. Veuillez mettre à jour l'application et réessayer.",
   unknownHost: "Ce serveur ne répond pas sous ce nom d'hôte.",
-  invalidFields: 'Veuillez corriger les champs indiqués.',
   internal: 'Une erreur est survenue sur le serveur, veuillez réessayer plus tard.',
   tooManyRequests: (minutes: number) =>
     `Trop de tentatives. Veuillez réessayer dans ${minutes} ${plural(minutes, 'minute', 'minutes')}.`,
@@ -47,6 +46,46 @@ const fr = {
   dateTimeFormat: 'La date doit être au format aaaa-mm-jj hh:mm:ss.',
   timeFormat: "L'heure doit être au format hh:mm:ss.",
   noSuchDate: "Cette date n'existe pas.",
+  yearRange: (first: number, last: number) =>
+    `L'année doit être comprise entre ${String(first).padStart(4, '0')} et ${last}.`,
+  /** A field's rule told without the field in view: "Ville : ce champ est obligatoire." */
+  aboutField: (label: string, rule: string) =>
+    `${label} : ${rule.charAt(0).toLocaleLowerCase('fr')}${rule.slice(1)}`,
+  fieldNames: {
+    mobilenumber: 'Numéro de téléphone',
+    mobileNumber: 'Numéro de téléphone',
+    password: 'Mot de passe',
+    confirmPassword: 'Confirmation du mot de passe',
+    otp: 'Code de vérification',
+    account_type: "Type d'appareil",
+    app_version: "Version de l'application",
+    player_id: 'Identifiant de notification',
+    firstname: 'Prénom',
+    lastname: 'Nom',
+    address: 'Adresse',
+    city: 'Ville',
+    phoneNumber: 'Téléphone du client',
+    memberCategory: 'Catégorie du client',
+    barcodes: 'Codes-barres',
+    transaction_date: 'Date de la vente',
+    transaction_time: 'Heure de la vente',
+    latitude: 'Latitude',
+    longitude: 'Longitude',
+    lat: 'Latitude',
+    long: 'Longitude',
+    start_date: 'Date de début',
+    end_date: 'Date de fin',
+    member_id: 'Identifiant du membre',
+    page: 'Page',
+    size: 'Taille de page',
+    points_requested: 'Points à convertir',
+    order_type: 'Type de conversion',
+    request_conversion_id: 'Demande de conversion',
+    amount: 'Montant',
+    cin: "Numéro de carte d'identité",
+    birthday: 'Date de naissance',
+    tagId: 'Numéro de carte / tag',
+  },
   versionFormat: 'La version doit être de la forme 1.2.3.',
   queryNotAnInteger: 'Ce paramètre doit être un nombre entier.',
   pageSize: (max: number) => `La taille de page doit être comprise entre 1 et ${max}.`,
@@ -150,6 +189,7 @@ const fr = {
 
   // Development helpers
   noSmsTo: (phone: string) => `Aucun SMS n'a été envoyé au ${phone}.`,
+  onePhone: 'Un seul numéro de téléphone à la fois.',
   unknownSetting: 'Ce réglage est inconnu.',
   ruleValues: 'Valeurs possibles : always, never, everyNth.',
   minimumAboveLatest: 'La version minimale ne peut pas dépasser la dernière version.',
@@ -177,7 +217,6 @@ const ar: Messages = {
   requestTimeout: 'استغرق وصول الطلب وقتا طويلا. يرجى المحاولة مرة أخرى.',
   unsupportedMediaType: 'صيغة الطلب غير مقبولة. يرجى تحديث التطبيق والمحاولة مرة أخرى.',
   unknownHost: 'هذا الخادم لا يستجيب تحت اسم المضيف هذا.',
-  invalidFields: 'يرجى تصحيح الحقول المشار إليها.',
   internal: 'حدث خطأ في الخادم، يرجى المحاولة لاحقا.',
   tooManyRequests: (minutes) =>
     `محاولات كثيرة جدا. يرجى المحاولة مرة أخرى بعد ${minutes} ${minutes > 1 ? 'دقائق' : 'دقيقة'}.`,
@@ -201,6 +240,43 @@ const ar: Messages = {
   dateTimeFormat: 'يجب أن يكون التاريخ بالصيغة aaaa-mm-jj hh:mm:ss.',
   timeFormat: 'يجب أن تكون الساعة بالصيغة hh:mm:ss.',
   noSuchDate: 'هذا التاريخ غير موجود.',
+  yearRange: (first, last) => `يجب أن تكون السنة بين ${String(first).padStart(4, '0')} و ${last}.`,
+  aboutField: (label, rule) => `${label}: ${rule}`,
+  fieldNames: {
+    mobilenumber: 'رقم الهاتف',
+    mobileNumber: 'رقم الهاتف',
+    password: 'كلمة المرور',
+    confirmPassword: 'تأكيد كلمة المرور',
+    otp: 'رمز التحقق',
+    account_type: 'نوع الجهاز',
+    app_version: 'إصدار التطبيق',
+    player_id: 'معرف الإشعارات',
+    firstname: 'الاسم الشخصي',
+    lastname: 'الاسم العائلي',
+    address: 'العنوان',
+    city: 'المدينة',
+    phoneNumber: 'هاتف الزبون',
+    memberCategory: 'فئة الزبون',
+    barcodes: 'الرموز الشريطية',
+    transaction_date: 'تاريخ البيع',
+    transaction_time: 'ساعة البيع',
+    latitude: 'خط العرض',
+    longitude: 'خط الطول',
+    lat: 'خط العرض',
+    long: 'خط الطول',
+    start_date: 'تاريخ البداية',
+    end_date: 'تاريخ النهاية',
+    member_id: 'معرف العضو',
+    page: 'الصفحة',
+    size: 'حجم الصفحة',
+    points_requested: 'النقاط المراد تحويلها',
+    order_type: 'نوع التحويل',
+    request_conversion_id: 'طلب التحويل',
+    amount: 'المبلغ',
+    cin: 'رقم البطاقة الوطنية',
+    birthday: 'تاريخ الازدياد',
+    tagId: 'رقم البطاقة / الشارة',
+  },
   versionFormat: 'يجب أن يكون الإصدار على شكل 1.2.3.',
   queryNotAnInteger: 'يجب أن يكون هذا المعامل عددا صحيحا.',
   pageSize: (max) => `يجب أن يكون حجم الصفحة بين 1 و ${max}.`,
@@ -287,6 +363,7 @@ const ar: Messages = {
   tagActivated: 'تم تفعيل الشارة بنجاح.',
 
   noSmsTo: (phone) => `لم يتم إرسال أي رسالة قصيرة إلى ${phone}.`,
+  onePhone: 'رقم هاتف واحد في كل مرة.',
   unknownSetting: 'هذا الإعداد غير معروف.',
   ruleValues: 'القيم الممكنة: always و never و everyNth.',
   minimumAboveLatest: 'لا يمكن أن يتجاوز الإصدار الأدنى آخر إصدار.',
@@ -307,6 +384,13 @@ export type Language = keyof typeof MESSAGES;
 
 /** A text written once the reply's language is known. */
 export type Localized = (messages: Messages) => string;
+
+/** The name a request field goes by in `messages` (the field's own name for the development routes). */
+export function fieldLabel(messages: Messages, name: string): string {
+  return Object.hasOwn(messages.fieldNames, name)
+    ? messages.fieldNames[name as keyof Messages['fieldNames']]
+    : name;
+}
 
 /**
  * The language a request asks for: the first of French and Arabic in its

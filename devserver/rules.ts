@@ -116,7 +116,7 @@ export class SettingsStore {
     fields.done();
     const next = { ...this.get(), ...change };
     if (compareVersions(next.minimumVersion, next.latestVersion) > 0) {
-      throw new ApiError(422, (m) => m.invalidFields, {
+      throw new ApiError(422, (m) => m.minimumAboveLatest, {
         minimumVersion: (m) => m.minimumAboveLatest,
       });
     }

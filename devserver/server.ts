@@ -7,17 +7,16 @@ import { constants as zlib } from 'node:zlib';
 
 import fastifyCompress from '@fastify/compress';
 import fastifyMultipart from '@fastify/multipart';
-import fastifyRateLimit from '@fastify/rate-limit';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 
 import { Auth } from './auth';
 import { DEFAULT_JWT_SECRET } from './config';
 import type { ServerContext } from './context';
+import { DataFolderInUse, holderText, lockDataFolder, type DataLock } from './dataLock';
 import { DatabaseInUse, openDatabase } from './db';
-import { ApiError, fail, refusal } from './envelope';
+import { ApiError, fail, refusal, requestLanguage } from './envelope';
 import { Limits } from './limits';
-import { MESSAGES, type Localized } from './messages';
+import { languageOf, MESSAGES, type Language, type Localized } from './messages';
 import { OtpService } from './otp';
 import { DEFAULT_SETTINGS, SettingsStore, type RuleSettings } from './rules';
 import { MAX_PICTURE_BYTES, registerAccounts, tidyUploads } from './routes/accounts';
@@ -28,6 +27,7 @@ import { registerPoints } from './routes/points';
 import { registerSales } from './routes/sales';
 import { seedIfEmpty } from './seed';
 import { systemClock, type Clock } from './time';
+import { registerWebFiles } from './webFiles';
 
 export const DATABASE_FILE = 'devserver.sqlite';
 export const JSON_BODY_LIMIT = 64 * 1024;
@@ -35,6 +35,11 @@ export const JSON_BODY_LIMIT = 64 * 1024;
 export interface BuildOptions {
   /** Folder of the database file and the uploaded pictures; without it the database lives in memory. */
   dataDir?: string;
+  /**
+   * Start the data folder afresh: its database and pictures are removed, once
+   * the folder is locked for this server, and the demo data seeded again.
+   */
+  reset?: boolean;
   clientId?: string;
   clientSecret?: string;
   jwtSecret?: string;
@@ -57,14 +62,14 @@ export interface BuildOptions {
   allowedHosts?: string[];
   /** Where outbox lines and server errors are printed. */
   print?: (line: string) => void;
+  /** Time-outs of slow clients, by default TIMEOUTS. */
+  timeouts?: Partial<typeof TIMEOUTS>;
 }
 
 const API_PREFIXES = ['/index.php', '/dev/', '/pwyp/', '/media/'];
 const LOOPBACK_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
 const LOOPBACK_NAMES = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\]|10\.0\.2\.2)$/;
 const HOST_HEADER = /^([a-z0-9.-]+|\[[0-9a-f:.]+\])(?::\d{1,5})?$/;
-/** Export files whose name carries their content's hash: they never change. */
-const HASHED_FILE = /[.-][0-9a-f]{32}(@\dx)?\.[a-z0-9]+$/;
 
 function messageFor(error: FastifyError): Localized {
   switch (error.code) {
@@ -94,49 +99,97 @@ function hostNameOf(header: string | undefined): string | undefined {
   return HOST_HEADER.exec((header ?? '').toLowerCase())?.[1];
 }
 
+/** How long a client may take to send its headers, then its whole request. */
+export const TIMEOUTS = { headersMs: 10_000, requestMs: 30_000 };
+
+const ACCEPT_LANGUAGE_LINE = /\r\naccept-language:[ \t]*([^\r\n]*)/i;
+
 /**
- * Answers what the HTTP parser refuses before a request exists (headers too
- * large, a malformed request line) with an envelope instead of Node's reply.
+ * The language of a request the parser refused: its Accept-Language line when
+ * the refused bytes hold one, else that of the connection's previous request.
  */
-function clientErrorHandler(error: NodeJS.ErrnoException, socket: Socket): void {
-  if (error.code === 'ECONNRESET' || socket.destroyed) return;
-  const [status, text]: [number, Localized] =
-    error.code === 'HPE_HEADER_OVERFLOW'
-      ? [431, (m) => m.headersTooLarge]
-      : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
-        ? [408, (m) => m.requestTimeout]
-        : [400, (m) => m.badRequest];
-  const body = JSON.stringify(refusal(new ApiError(status, text), MESSAGES.fr));
-  if (socket.writable) {
-    socket.write(
-      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
-        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
-    );
-  }
-  socket.destroy(error);
+function refusedLanguage(
+  error: NodeJS.ErrnoException & { rawPacket?: unknown },
+  socket: Socket,
+  languages: WeakMap<Socket, Language>,
+): Language {
+  const raw = Buffer.isBuffer(error.rawPacket) ? error.rawPacket.toString('latin1') : '';
+  const line = ACCEPT_LANGUAGE_LINE.exec(raw);
+  return line === null ? (languages.get(socket) ?? 'fr') : languageOf(line[1]);
 }
 
-function openData(dataDir: string | undefined) {
+/**
+ * Answers what the HTTP parser refuses before a request exists (headers too
+ * large, a malformed request line, a client too slow) with an envelope instead
+ * of Node's reply, in the language the request asked for when it can be read.
+ */
+function clientErrorHandler(languages: WeakMap<Socket, Language>) {
+  return (error: NodeJS.ErrnoException, socket: Socket): void => {
+    if (error.code === 'ECONNRESET' || socket.destroyed) return;
+    const [status, text]: [number, Localized] =
+      error.code === 'HPE_HEADER_OVERFLOW'
+        ? [431, (m) => m.headersTooLarge]
+        : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+          ? [408, (m) => m.requestTimeout]
+          : [400, (m) => m.badRequest];
+    const messages = MESSAGES[refusedLanguage(error, socket, languages)];
+    const body = JSON.stringify(refusal(new ApiError(status, text), messages));
+    if (socket.writable) {
+      socket.write(
+        `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+          `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+      );
+    }
+    socket.destroy(error);
+  };
+}
+
+/** The files of a data folder that `reset` removes: the database and the pictures. */
+const DATA_FILES = [DATABASE_FILE, `${DATABASE_FILE}-wal`, `${DATABASE_FILE}-shm`, 'uploads'];
+
+function inUseMessage(dataDir: string, pid: number | undefined, reset: boolean): string {
+  return reset
+    ? `Not reset: the data folder ${dataDir} is in use by ${holderText(pid)}. Stop that one first, then start again with --reset.`
+    : `The data folder ${dataDir} is in use by ${holderText(pid)}. Stop that one, or give this one another folder with DEVSERVER_DATA_DIR.`;
+}
+
+/**
+ * Opens the data of a folder, which is locked first: a reset (the database and
+ * pictures removed, the demo data seeded again) only ever happens to a folder
+ * no other server holds.
+ */
+function openData(dataDir: string | undefined, reset: boolean) {
   if (dataDir === undefined) {
     return {
       db: openDatabase(':memory:'),
       uploadsDir: mkdtempSync(path.join(os.tmpdir(), 'palvoro-uploads-')),
       temporary: true,
+      lock: undefined,
     };
   }
   mkdirSync(dataDir, { recursive: true });
+  let lock: DataLock;
   try {
+    lock = lockDataFolder(dataDir);
+  } catch (error) {
+    if (error instanceof DataFolderInUse) throw new Error(inUseMessage(dataDir, error.pid, reset));
+    throw error;
+  }
+  try {
+    if (reset) {
+      for (const name of DATA_FILES)
+        rmSync(path.join(dataDir, name), { recursive: true, force: true });
+    }
     return {
       db: openDatabase(path.join(dataDir, DATABASE_FILE)),
       uploadsDir: path.join(dataDir, 'uploads'),
       temporary: false,
+      lock,
     };
   } catch (error) {
-    if (error instanceof DatabaseInUse) {
-      throw new Error(
-        `The data folder ${dataDir} is in use by another devserver. Stop that one, or give this one another folder with DEVSERVER_DATA_DIR.`,
-      );
-    }
+    lock.release();
+    // A server of an earlier version, which locked the database alone.
+    if (error instanceof DatabaseInUse) throw new Error(inUseMessage(dataDir, undefined, reset));
     throw error;
   }
 }
@@ -147,20 +200,30 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   const print = options.print ?? ((line: string) => console.log(line));
   const devMode = options.devMode ?? true;
 
-  const { db, uploadsDir, temporary } = openData(options.dataDir);
+  const { db, uploadsDir, temporary, lock } = openData(options.dataDir, options.reset ?? false);
   const settings = new SettingsStore(db, { ...DEFAULT_SETTINGS, ...options.settings });
   await seedIfEmpty(db, clock);
   tidyUploads(db, uploadsDir);
 
+  const timeouts = { ...TIMEOUTS, ...options.timeouts };
+  const languages = new WeakMap<Socket, Language>();
   const app = Fastify({
     logger: false,
     bodyLimit: JSON_BODY_LIMIT,
-    clientErrorHandler,
+    // A client that sends its request slowly, or never finishes it, is answered
+    // 408 and let go; the time-outs are checked that often.
+    requestTimeout: timeouts.requestMs,
+    http: {
+      headersTimeout: timeouts.headersMs,
+      connectionsCheckingInterval: Math.min(1000, timeouts.headersMs),
+    },
+    clientErrorHandler: clientErrorHandler(languages),
     frameworkErrors: (_error, _request, reply) =>
       fail(reply, new ApiError(400, (m) => m.badRequest)),
   });
   app.addHook('onClose', () => {
     db.close();
+    lock?.release();
     if (temporary) rmSync(uploadsDir, { recursive: true, force: true });
   });
 
@@ -183,6 +246,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     ].map((name) => name.toLowerCase()),
   );
   app.addHook('onRequest', (request, reply, done) => {
+    languages.set(request.raw.socket, requestLanguage(request));
     const name = hostNameOf(request.headers.host);
     if (name === undefined || !(LOOPBACK_NAMES.test(name) || allowedHosts.has(name))) {
       fail(reply, new ApiError(421, (m) => m.unknownHost));
@@ -191,11 +255,10 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     done();
   });
 
-  await app.register(fastifyRateLimit, { global: false });
   await app.register(fastifyCompress, {
     threshold: 1024,
     encodings: ['br', 'gzip', 'deflate'],
-    // Quick settings: the bundle is compressed on every request, not once.
+    // Quick settings: these compress the API replies, each as it is sent (the web export is stored compressed).
     brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
     zlibOptions: { level: 6 },
   });
@@ -207,7 +270,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     uploadsDir,
     publicOrigin,
     print,
-    limits: new Limits(app, () => settings.get().rateLimits),
+    limits: new Limits(clock, () => settings.get().rateLimits),
     otp: new OtpService(db, clock, print),
     auth: new Auth({
       db,
@@ -242,14 +305,9 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     return fail(reply, new ApiError(500, (m) => m.internal));
   });
 
-  app.setNotFoundHandler((request: FastifyRequest, reply) => {
-    const url = request.url.split('?')[0];
-    const page = request.method === 'GET' || request.method === 'HEAD';
-    if (options.webRoot !== undefined && page && !isApiPath(url) && !/\.[A-Za-z0-9]+$/.test(url)) {
-      return reply.header('cache-control', 'no-cache').sendFile('index.html');
-    }
-    return fail(reply, new ApiError(404, (m) => m.notFound));
-  });
+  app.setNotFoundHandler((_request: FastifyRequest, reply) =>
+    fail(reply, new ApiError(404, (m) => m.notFound)),
+  );
 
   if (devMode) {
     // The app started with `expo start` runs on another loopback port.
@@ -280,24 +338,12 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   if (devMode) registerDev(app, ctx);
 
   if (options.webRoot !== undefined) {
-    await app.register(fastifyStatic, {
-      root: path.resolve(options.webRoot),
-      prefix: '/',
-      // Only the export's own files: no .env or other dotfile left beside them.
-      dotfiles: 'ignore',
-      // Set here alone: the file sender's own header would replace these.
-      cacheControl: false,
-      setHeaders(res, filePath) {
-        res.setHeader(
-          'cache-control',
-          HASHED_FILE.test(filePath)
-            ? 'public, max-age=31536000, immutable'
-            : filePath.endsWith('.html')
-              ? 'no-cache'
-              : 'public, max-age=0',
-        );
-      },
-    });
+    // An address without an extension, outside the API, is one of the app's own routes.
+    await registerWebFiles(
+      app,
+      options.webRoot,
+      (url) => !isApiPath(url) && !/\.[A-Za-z0-9]+$/.test(url),
+    );
   }
 
   return app;

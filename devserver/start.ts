@@ -1,20 +1,15 @@
-import { existsSync, rmSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 import { isLoopbackHost, loadConfig } from './config';
+import { whenLauncherEnds } from './launcher';
 import { DEMO_MEMBER } from './seed';
-import { buildServer, DATABASE_FILE } from './server';
+import { buildServer } from './server';
 import { exportWebApp } from './webBuild';
 
 const USAGE = `Usage: npm start [-- --reset] [-- --no-build]
   --reset     start with a fresh database (the demo data is seeded again)
   --no-build  serve the existing dist/ instead of exporting the web app again`;
-
-function resetData(dataDir: string): void {
-  for (const name of [DATABASE_FILE, `${DATABASE_FILE}-wal`, `${DATABASE_FILE}-shm`, 'uploads']) {
-    rmSync(path.join(dataDir, name), { recursive: true, force: true });
-  }
-}
 
 function shown(root: string, dir: string): string {
   const relative = path.relative(root, dir);
@@ -32,11 +27,6 @@ async function main(): Promise<void> {
   const config = loadConfig(process.env, root);
   const dist = path.join(root, 'dist');
 
-  if (args.includes('--reset')) {
-    resetData(config.dataDir);
-    console.log(`Database reset in ${shown(root, config.dataDir)}.`);
-  }
-
   if (!args.includes('--no-build')) {
     console.log('Exporting the web app (expo export --platform web)...');
     if (!exportWebApp(root, config.port)) {
@@ -48,8 +38,10 @@ async function main(): Promise<void> {
     console.warn('No dist/index.html: serving the backend only. Run npm start without --no-build.');
   }
 
+  const reset = args.includes('--reset');
   const app = await buildServer({
     dataDir: config.dataDir,
+    reset,
     clientId: config.clientId,
     clientSecret: config.clientSecret,
     jwtSecret: config.jwtSecret,
@@ -58,6 +50,7 @@ async function main(): Promise<void> {
     publicOrigin: config.publicOrigin,
     allowedHosts: config.allowedHosts,
   });
+  if (reset) console.log(`Database reset in ${shown(root, config.dataDir)}.`);
   await app.listen({ port: config.port, host: config.host });
 
   const loopback = isLoopbackHost(config.host);
@@ -77,6 +70,8 @@ Palvoro devserver (${config.devMode ? 'development' : 'production'} mode)
 `);
 
   const stop = () => {
+    // Requests still open are not waited for long.
+    setTimeout(() => process.exit(1), 3000).unref();
     app.close().then(
       () => process.exit(0),
       () => process.exit(1),
@@ -84,6 +79,10 @@ Palvoro devserver (${config.devMode ? 'development' : 'production'} mode)
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
+  whenLauncherEnds(() => {
+    console.error('The process that started the devserver has ended: stopping.');
+    stop();
+  });
 }
 
 main().catch((error: unknown) => {

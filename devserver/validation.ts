@@ -1,9 +1,12 @@
 import { ApiError, type FieldErrors } from './envelope';
-import type { Localized } from './messages';
+import { fieldLabel, type Localized } from './messages';
+import { FIRST_YEAR, LAST_YEAR, utcMidnight } from './time';
 
 export const PHONE_PATTERN = /^0[567]\d{8}$/;
 const DECIMAL_PATTERN = /^[+-]?\d{1,15}(?:\.\d{1,15})?$/;
-export const DATE_TIME_PATTERN = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
+/** A date, with room for a year of more digits than the stored form holds, to name that fault. */
+const DATE_SHAPE = /^\d{4,6}-\d{2}-\d{2}$/;
+const DATE_TIME_SHAPE = /^\d{4,6}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 
 const REQUIRED: Localized = (m) => m.required;
 
@@ -28,10 +31,13 @@ interface TextOptions {
 
 /**
  * Reads typed fields out of a request body and gathers one message per
- * faulty field; `done()` refuses the request with all of them at once.
+ * faulty field; `done()` refuses the request with all of them at once. The
+ * refusal's own message names the first rule that failed, for the screens that
+ * show only the message and mark no field.
  */
 export class Fields {
   readonly errors: FieldErrors = {};
+  private summary: Localized | undefined;
 
   constructor(private readonly source: Source) {}
 
@@ -47,32 +53,51 @@ export class Fields {
     return this.source[name];
   }
 
-  fail(name: string, message: Localized): void {
-    if (!(name in this.errors)) this.errors[name] = message;
+  /**
+   * Marks a field faulty. `message` is shown beside the field; `summary`, the
+   * refusal's message when this is the first fault, must make sense without
+   * the field in view (by default the message itself, which then names it).
+   */
+  fail(name: string, message: Localized, summary: Localized = message): void {
+    if (name in this.errors) return;
+    this.errors[name] = message;
+    this.summary ??= summary;
+  }
+
+  /** A fault told by a rule that does not name the field: the summary adds its name. */
+  private failRule(name: string, rule: Localized): void {
+    this.fail(name, rule, (m) => m.aboutField(fieldLabel(m, name), rule(m)));
+  }
+
+  /** Takes over the faults of the fields of a nested record, as if they were this body's. */
+  adopt(nested: Fields): void {
+    this.summary ??= nested.summary;
+    for (const [name, message] of Object.entries(nested.errors)) this.fail(name, message);
   }
 
   text(name: string, options: TextOptions = {}): string {
     const { required = true, max = 200, pattern, patternMessage } = options;
     const value = this.source[name];
     if (value === undefined || value === null) {
-      if (required) this.fail(name, REQUIRED);
+      if (required) this.failRule(name, REQUIRED);
       return '';
     }
     if (typeof value !== 'string') {
-      this.fail(name, (m) => m.notAText);
+      this.failRule(name, (m) => m.notAText);
       return '';
     }
     const text = value.trim();
     if (text === '') {
-      if (required) this.fail(name, REQUIRED);
+      if (required) this.failRule(name, REQUIRED);
       return '';
     }
     if (text.length > max) {
-      this.fail(name, (m) => m.tooLong(max));
+      this.failRule(name, (m) => m.tooLong(max));
       return '';
     }
     if (pattern && !pattern.test(text)) {
-      this.fail(name, patternMessage ?? ((m) => m.invalid));
+      if (patternMessage === undefined) this.failRule(name, (m) => m.invalid);
+      else this.fail(name, patternMessage);
       return '';
     }
     return text;
@@ -90,7 +115,7 @@ export class Fields {
   password(name: string, minLength = 0): string {
     const value = this.source[name];
     if (typeof value !== 'string' || value === '') {
-      this.fail(name, value === undefined || value === '' ? REQUIRED : (m) => m.notAText);
+      this.failRule(name, value === undefined || value === '' ? REQUIRED : (m) => m.notAText);
       return '';
     }
     if (value.length > 128) {
@@ -116,7 +141,7 @@ export class Fields {
       value === null ||
       (typeof value === 'string' && value.trim() === '')
     ) {
-      if (required) this.fail(name, REQUIRED);
+      if (required) this.failRule(name, REQUIRED);
       return NaN;
     }
     const parsed =
@@ -126,11 +151,11 @@ export class Fields {
           ? Number(value.trim())
           : NaN;
     if (!Number.isFinite(parsed)) {
-      this.fail(name, (m) => m.notANumber);
+      this.failRule(name, (m) => m.notANumber);
       return NaN;
     }
     if (parsed < min || parsed > max) {
-      this.fail(name, (m) => m.outOfRange(min, max));
+      this.failRule(name, (m) => m.outOfRange(min, max));
       return NaN;
     }
     return parsed;
@@ -140,7 +165,7 @@ export class Fields {
     const value = this.number(name, options);
     if (Number.isNaN(value)) return value;
     if (!Number.isSafeInteger(value)) {
-      this.fail(name, (m) => m.notAnInteger);
+      this.failRule(name, (m) => m.notAnInteger);
       return NaN;
     }
     return value;
@@ -150,7 +175,7 @@ export class Fields {
   identifier(name: string): string {
     const value = this.source[name];
     if (value === undefined || value === null || value === '') {
-      this.fail(name, REQUIRED);
+      this.failRule(name, REQUIRED);
       return '';
     }
     const text =
@@ -160,51 +185,66 @@ export class Fields {
           ? value.trim()
           : undefined;
     if (text === undefined) {
-      this.fail(name, (m) => m.notAnIdentifier);
+      this.failRule(name, (m) => m.notAnIdentifier);
       return '';
     }
     return text;
   }
 
-  /** A calendar date "yyyy-MM-dd" that exists. */
+  /** A calendar date "yyyy-MM-dd" that exists, in the years the stored dates hold. */
   date(name: string): string {
-    const text = this.text(name, {
-      max: 10,
-      pattern: /^\d{4}-\d{2}-\d{2}$/,
-      patternMessage: (m) => m.dateFormat,
-    });
-    if (text !== '' && !isRealDate(text)) {
-      this.fail(name, (m) => m.noSuchDate);
+    const text = this.text(name, { max: 12 });
+    if (text === '') return '';
+    if (!DATE_SHAPE.test(text)) {
+      this.failRule(name, (m) => m.dateFormat);
       return '';
     }
-    return text;
+    return this.isCalendarDay(name, text) ? text : '';
   }
 
-  /** A date and time "yyyy-MM-dd HH:mm:ss" that exists. */
+  /** A date and time "yyyy-MM-dd HH:mm:ss" that exists, in the years the stored dates hold. */
   dateTime(name: string): string {
-    const text = this.text(name, {
-      max: 19,
-      pattern: DATE_TIME_PATTERN,
-      patternMessage: (m) => m.dateTimeFormat,
-    });
-    if (text !== '' && !(isRealDate(text.slice(0, 10)) && isRealTime(text.slice(11)))) {
-      this.fail(name, (m) => m.noSuchDate);
+    const text = this.text(name, { max: 21 });
+    if (text === '') return '';
+    if (!DATE_TIME_SHAPE.test(text)) {
+      this.failRule(name, (m) => m.dateTimeFormat);
+      return '';
+    }
+    if (!this.isCalendarDay(name, text.slice(0, -9))) return '';
+    if (!isRealTime(text.slice(-8))) {
+      this.failRule(name, (m) => m.noSuchDate);
       return '';
     }
     return text;
   }
 
-  /** Refuses the request (422) when any field was faulty. */
-  done(message: Localized = (m) => m.invalidFields): void {
-    if (Object.keys(this.errors).length > 0) {
-      throw new ApiError(422, message, this.errors);
+  private isCalendarDay(name: string, day: string): boolean {
+    const year = day.slice(0, -6);
+    if (year.length !== 4 || Number(year) < FIRST_YEAR) {
+      this.failRule(name, (m) => m.yearRange(FIRST_YEAR, LAST_YEAR));
+      return false;
+    }
+    if (!isRealDate(day)) {
+      this.failRule(name, (m) => m.noSuchDate);
+      return false;
+    }
+    return true;
+  }
+
+  /**
+   * Refuses the request (422) when any field was faulty, with `message`, or
+   * else the summary of the first fault.
+   */
+  done(message?: Localized): void {
+    if (this.summary !== undefined) {
+      throw new ApiError(422, message ?? this.summary, this.errors);
     }
   }
 }
 
 export function isRealDate(text: string): boolean {
   const [y, m, d] = text.split('-').map(Number);
-  const date = new Date(Date.UTC(y, m - 1, d));
+  const date = utcMidnight(y, m, d);
   return date.getUTCFullYear() === y && date.getUTCMonth() === m - 1 && date.getUTCDate() === d;
 }
 

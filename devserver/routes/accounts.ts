@@ -111,12 +111,12 @@ export function registerAccounts(app: FastifyInstance, ctx: ServerContext): void
     }
     fields.done();
 
-    const giveBack = await limits.signInAttempt(request, mobilenumber);
+    const giveBack = limits.signInAttempt(request, mobilenumber);
     const member = findMemberByPhone(db, mobilenumber);
     if (!(await verifyPassword(password, member?.password_hash)) || member === undefined) {
       throw new ApiError(401, (m) => m.wrongCredentials);
     }
-    await giveBack();
+    giveBack();
     if (member.status !== 'active') {
       throw new ApiError(403, (m) => m.accountNotValidated);
     }
@@ -150,7 +150,7 @@ export function registerAccounts(app: FastifyInstance, ctx: ServerContext): void
     const password = fields.password('password', MIN_PASSWORD);
     fields.done();
     if (findMemberByPhone(db, mobilenumber)?.status === 'active') throw phoneTaken();
-    await limits.codeRequest(request, mobilenumber);
+    limits.codeRequest(request, mobilenumber);
     const hash = await hashPassword(password);
     // Read again: another sign-up or a validation for this phone may have ended during the hash.
     db.transaction(() => {
@@ -209,7 +209,7 @@ export function registerAccounts(app: FastifyInstance, ctx: ServerContext): void
     if (member.status === 'active') {
       throw new ApiError(409, (m) => m.alreadyValidated);
     }
-    await limits.codeRequest(request, mobilenumber);
+    limits.codeRequest(request, mobilenumber);
     otp.issue(mobilenumber, 'enrollment', null, requestLanguage(request));
     return ok(reply, {}, (m) => m.codeSent(maskPhone(mobilenumber)));
   });
@@ -224,7 +224,7 @@ export function registerAccounts(app: FastifyInstance, ctx: ServerContext): void
         mobilenumber: (m) => m.unknownPhoneField,
       });
     }
-    await limits.codeRequest(request, mobilenumber);
+    limits.codeRequest(request, mobilenumber);
     otp.issue(mobilenumber, 'recovery', member.id, requestLanguage(request));
     return ok(reply, {}, (m) => m.codeSent(maskPhone(mobilenumber)));
   });

@@ -45,9 +45,13 @@ export function registerDev(app: FastifyInstance, ctx: ServerContext): void {
   const { db, otp, settings } = ctx;
   let avatar: Buffer | undefined;
 
-  app.get<{ Querystring: { phone?: string } }>('/dev/outbox', (request, reply) => {
+  app.get<{ Querystring: { phone?: unknown } }>('/dev/outbox', (request, reply) => {
     const { phone } = request.query;
     if (phone === undefined) return ok(reply, { messages: otp.outbox() });
+    // One phone: a repeated parameter arrives as a list.
+    if (typeof phone !== 'string') {
+      return fail(reply, new ApiError(400, (m) => m.badRequest, { phone: (m) => m.onePhone }));
+    }
     const entry = otp.latest(phone);
     return entry === undefined
       ? fail(reply, new ApiError(404, (m) => m.noSmsTo(phone)))

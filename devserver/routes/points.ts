@@ -101,7 +101,7 @@ export function registerPoints(app: FastifyInstance, ctx: ServerContext): void {
   );
 
   routes.member('GET', `${API}/api/conversiontomadrequestotp`, async (request, reply, member) => {
-    await limits.codeRequest(request, member.mobilenumber);
+    limits.codeRequest(request, member.mobilenumber, member.id);
     otp.issue(member.mobilenumber, 'madConversion', member.id, requestLanguage(request));
     return ok(reply, {}, (m) => m.codeSent(maskPhone(member.mobilenumber)));
   });

@@ -78,7 +78,7 @@ function readGuest(fields: Fields): Guest | undefined {
     memberCategory: guest.text('memberCategory', { required: false, max: 80 }),
     otp: guest.text('otp', { max: 12 }),
   };
-  for (const [name, message] of Object.entries(guest.errors)) fields.fail(name, message);
+  fields.adopt(guest);
   return result;
 }
 
@@ -96,7 +96,7 @@ export function registerSales(app: FastifyInstance, ctx: ServerContext): void {
     fields.number('latitude', { min: -90, max: 90 });
     fields.number('longitude', { min: -180, max: 180 });
     fields.done();
-    await limits.codeRequest(request, phone);
+    limits.codeRequest(request, phone, member.id);
     otp.issue(phone, 'transaction', member.id, requestLanguage(request));
     return ok(reply, {}, (m) => m.customerCodeSent);
   });

@@ -37,8 +37,8 @@ const signInBody = (app_version: string, password: string = DEMO.password) => ({
 });
 
 describe('sign-in', () => {
-  it('returns the member record with a signed, expiring token', async () => {
-    const { app, clock } = await startServer();
+  it('returns the member record with a signed, expiring token', async (t) => {
+    const { app, clock } = await startServer(t);
     const reply = await call(app, SIGN_IN, { auth: BASIC, body: signInBody('1.0.0') });
     assertOk(reply);
     const user = reply.body.data as SignedIn;
@@ -59,7 +59,6 @@ describe('sign-in', () => {
     const claims = decodeJwt(user.token);
     assert.equal(claims.exp, Math.floor(clock.now / 1000) + 12 * 3600);
     assert.equal(claims.sub, '1');
-    await app.close();
   });
 
   const versions: [string, string, string, number, boolean | undefined][] = [
@@ -69,8 +68,8 @@ describe('sign-in', () => {
     ['above the latest', '1.2.0', '1.10.0', 200, undefined],
   ];
   for (const [label, latest, sent, code, forced] of versions) {
-    it(`app version ${label} (${sent} against ${latest})`, async () => {
-      const { app } = await startServer();
+    it(`app version ${label} (${sent} against ${latest})`, async (t) => {
+      const { app } = await startServer(t);
       await setSettings(app, { latestVersion: latest, minimumVersion: '1.0.0' });
       const reply = await call(app, SIGN_IN, { auth: BASIC, body: signInBody(sent) });
       assert.equal(reply.status, 200);
@@ -80,12 +79,11 @@ describe('sign-in', () => {
       assert.equal(data.mobilenumber, DEMO.mobilenumber);
       assert.equal(data.force_update, forced);
       assert.equal(data.available_update, forced === undefined ? undefined : true);
-      await app.close();
     });
   }
 
-  it('refuses a wrong password and an unknown phone with the same message', async () => {
-    const { app } = await startServer();
+  it('refuses a wrong password and an unknown phone with the same message', async (t) => {
+    const { app } = await startServer(t);
     for (const body of [
       signInBody('1.0.0', 'wrong-password'),
       { ...signInBody('1.0.0'), mobilenumber: '0600000000' },
@@ -96,35 +94,32 @@ describe('sign-in', () => {
         'Numéro de téléphone ou mot de passe incorrect',
       );
     }
-    await app.close();
   });
 
-  it('tells the member to fill both fields when they are empty', async () => {
-    const { app } = await startServer();
+  it('tells the member to fill both fields when they are empty', async (t) => {
+    const { app } = await startServer(t);
     const reply = await call(app, SIGN_IN, {
       auth: BASIC,
       body: { ...signInBody('1.0.0', ''), mobilenumber: '' },
     });
     assertRefusal(reply, 422, /numéro de téléphone et votre mot de passe/);
-    await app.close();
   });
 
-  it('follows the token lifetime setting', async () => {
-    const { app, clock } = await startServer();
+  it('follows the token lifetime setting', async (t) => {
+    const { app, clock } = await startServer(t);
     await setSettings(app, { tokenTtlSeconds: 1 });
     const { token } = await signIn(app);
     assertOk(await call(app, '/index.php/api/CustomerInfosIsRequired', { auth: token }));
     clock.advance(1000);
     assertRefusal(await call(app, '/index.php/api/CustomerInfosIsRequired', { auth: token }), 401);
-    await app.close();
   });
 });
 
 describe('sign-up and enrollment codes', () => {
   const PHONE = '0712345678';
 
-  it('creates the account, and the code signs the member in', async () => {
-    const { app, printed } = await startServer();
+  it('creates the account, and the code signs the member in', async (t) => {
+    const { app, printed } = await startServer(t);
     const member = await createMember(app, PHONE, 'secret123');
     assert.equal(member.mobilenumber, PHONE);
     assert.equal(typeof member.token, 'string');
@@ -134,7 +129,6 @@ describe('sign-up and enrollment codes', () => {
     );
     assertOk(await call(app, '/index.php/api/CustomerInfosIsRequired', { auth: member.token }));
     await signIn(app, PHONE, 'secret123');
-    await app.close();
   });
 
   const invalid: [string, Record<string, unknown>, string][] = [
@@ -149,27 +143,25 @@ describe('sign-up and enrollment codes', () => {
     ['no password', { mobilenumber: PHONE }, 'password'],
   ];
   for (const [label, body, field] of invalid) {
-    it(`refuses ${label}`, async () => {
-      const { app } = await startServer();
+    it(`refuses ${label}`, async (t) => {
+      const { app } = await startServer(t);
       const reply = await call(app, SIGN_UP, { auth: BASIC, body });
       assertRefusal(reply, 422);
       assert.ok(field in (reply.body.data as object), JSON.stringify(reply.body.data));
-      await app.close();
     });
   }
 
-  it('refuses a phone that already has an account', async () => {
-    const { app } = await startServer();
+  it('refuses a phone that already has an account', async (t) => {
+    const { app } = await startServer(t);
     const reply = await call(app, SIGN_UP, {
       auth: BASIC,
       body: { mobilenumber: DEMO.mobilenumber, password: 'secret123' },
     });
     assertRefusal(reply, 409, /existe déjà/);
-    await app.close();
   });
 
-  it('refuses a wrong code, an expired code and a used code', async () => {
-    const { app, clock } = await startServer();
+  it('refuses a wrong code, an expired code and a used code', async (t) => {
+    const { app, clock } = await startServer(t);
     const body = { mobilenumber: PHONE, password: 'secret123', player_id: '' };
     assertOk(await call(app, SIGN_UP, { auth: BASIC, body }));
     const code = await outboxCode(app, PHONE);
@@ -192,11 +184,10 @@ describe('sign-up and enrollment codes', () => {
     clock.advance(10 * 60 * 1000 - 1);
     assertOk(await call(app, VALIDATE, { auth: BASIC, body: { ...body, otp: second } }));
     assertRefusal(await call(app, VALIDATE, { auth: BASIC, body: { ...body, otp: second } }), 409);
-    await app.close();
   });
 
-  it('a resent code replaces the previous one', async () => {
-    const { app } = await startServer();
+  it('a resent code replaces the previous one', async (t) => {
+    const { app } = await startServer(t);
     const body = { mobilenumber: PHONE, password: 'secret123', player_id: '' };
     assertOk(await call(app, SIGN_UP, { auth: BASIC, body }));
     const first = await outboxCode(app, PHONE);
@@ -210,11 +201,10 @@ describe('sign-up and enrollment codes', () => {
     }
     assertRefusal(await call(app, VALIDATE, { auth: BASIC, body: { ...body, otp: first } }), 422);
     assertOk(await call(app, VALIDATE, { auth: BASIC, body: { ...body, otp: second } }));
-    await app.close();
   });
 
-  it('stops accepting a code after five wrong tries', async () => {
-    const { app } = await startServer();
+  it('stops accepting a code after five wrong tries', async (t) => {
+    const { app } = await startServer(t);
     const body = { mobilenumber: PHONE, password: 'secret123', player_id: '' };
     assertOk(await call(app, SIGN_UP, { auth: BASIC, body }));
     const code = await outboxCode(app, PHONE);
@@ -231,11 +221,10 @@ describe('sign-up and enrollment codes', () => {
       422,
       /Trop de tentatives/,
     );
-    await app.close();
   });
 
-  it('an unvalidated account cannot sign in, and signing up again sends a new code', async () => {
-    const { app } = await startServer();
+  it('an unvalidated account cannot sign in, and signing up again sends a new code', async (t) => {
+    const { app } = await startServer(t);
     assertOk(
       await call(app, SIGN_UP, {
         auth: BASIC,
@@ -255,13 +244,12 @@ describe('sign-up and enrollment codes', () => {
     assertRefusal(reply, 403, /pas encore validé/);
     const member = await createMember(app, PHONE, 'other-secret');
     assert.equal(member.mobilenumber, PHONE);
-    await app.close();
   });
 });
 
 describe('password recovery', () => {
-  it('sets a new password with the code sent to the phone', async () => {
-    const { app } = await startServer();
+  it('sets a new password with the code sent to the phone', async (t) => {
+    const { app } = await startServer(t);
     assertOk(await call(app, RECOVER, { auth: BASIC, body: { mobilenumber: DEMO.mobilenumber } }));
     const otp = await outboxCode(app, DEMO.mobilenumber);
     const reply = await call(app, RESET, {
@@ -287,11 +275,10 @@ describe('password recovery', () => {
       },
     });
     assertRefusal(again, 422, /déjà été utilisé/);
-    await app.close();
   });
 
-  it('refuses different passwords before looking at the code', async () => {
-    const { app } = await startServer();
+  it('refuses different passwords before looking at the code', async (t) => {
+    const { app } = await startServer(t);
     assertOk(await call(app, RECOVER, { auth: BASIC, body: { mobilenumber: DEMO.mobilenumber } }));
     const otp = await outboxCode(app, DEMO.mobilenumber);
     const reply = await call(app, RESET, {
@@ -309,16 +296,14 @@ describe('password recovery', () => {
       'Les mots de passe ne correspondent pas.',
     );
     await signIn(app);
-    await app.close();
   });
 
-  it('refuses an unknown phone', async () => {
-    const { app } = await startServer();
+  it('refuses an unknown phone', async (t) => {
+    const { app } = await startServer(t);
     assertRefusal(
       await call(app, RECOVER, { auth: BASIC, body: { mobilenumber: '0677777777' } }),
       404,
     );
-    await app.close();
   });
 });
 
@@ -343,8 +328,8 @@ async function updateProfile(
 }
 
 describe('profile update', () => {
-  it('without a picture keeps the picture and saves the texts', async () => {
-    const { app } = await startServer();
+  it('without a picture keeps the picture and saves the texts', async (t) => {
+    const { app } = await startServer(t);
     const { token } = await signIn(app);
     const reply = await updateProfile(app, token, multipart(profileFields));
     assertOk(reply);
@@ -355,11 +340,10 @@ describe('profile update', () => {
     const again = await signIn(app);
     assert.equal(again.lastname, 'Bennani');
     assert.equal(again.address, '5 avenue Hassan II');
-    await app.close();
   });
 
-  it('with a picture stores it and serves it back at the returned address', async () => {
-    const { app } = await startServer();
+  it('with a picture stores it and serves it back at the returned address', async (t) => {
+    const { app } = await startServer(t);
     const { token } = await signIn(app);
     const picture = tinyPng();
     const reply = await updateProfile(
@@ -375,7 +359,6 @@ describe('profile update', () => {
     assert.equal(served.headers['content-type'], 'image/png');
     assert.deepEqual(served.rawPayload, picture);
     assert.equal((await signIn(app)).image, image);
-    await app.close();
   });
 
   const refused: [string, { content: Buffer; type: string; name: string }, number][] = [
@@ -400,17 +383,16 @@ describe('profile update', () => {
     ],
   ];
   for (const [label, file, status] of refused) {
-    it(`refuses ${label}`, async () => {
-      const { app } = await startServer();
+    it(`refuses ${label}`, async (t) => {
+      const { app } = await startServer(t);
       const { token } = await signIn(app);
       assertRefusal(await updateProfile(app, token, multipart(profileFields, file)), status);
       assert.equal((await signIn(app)).firstaname, DEMO.firstname, 'nothing was saved');
-      await app.close();
     });
   }
 
-  it('refuses a city outside the list and a JSON body', async () => {
-    const { app } = await startServer();
+  it('refuses a city outside the list and a JSON body', async (t) => {
+    const { app } = await startServer(t);
     const { token } = await signIn(app);
     const reply = await updateProfile(
       app,
@@ -420,13 +402,12 @@ describe('profile update', () => {
     assertRefusal(reply, 422);
     assert.ok('city' in (reply.body.data as object));
     assertRefusal(await call(app, PROFILE, { auth: token, body: profileFields }), 415);
-    await app.close();
   });
 });
 
 describe('account deletion', () => {
-  it('deletes the member and everything tied to the account', async () => {
-    const { app } = await startServer();
+  it('deletes the member and everything tied to the account', async (t) => {
+    const { app } = await startServer(t);
     const member = await createMember(app, '0755555555');
     const reply = await call(app, '/index.php/api/deleteaccountmember', {
       auth: member.token,
@@ -447,19 +428,17 @@ describe('account deletion', () => {
       401,
     );
     await signIn(app);
-    await app.close();
   });
 });
 
 describe('cities', () => {
-  it('lists Moroccan cities with ids and names', async () => {
-    const { app } = await startServer();
+  it('lists Moroccan cities with ids and names', async (t) => {
+    const { app } = await startServer(t);
     const reply = await call(app, '/index.php/api/cities', { method: 'GET' });
     assertOk(reply);
     const { cities } = reply.body.data as { cities: { id: number; name: string }[] };
     assert.ok(cities.length >= 10);
     assert.ok(cities.some((city) => city.name === 'Casablanca'));
     assert.ok(cities.every((city) => Number.isInteger(city.id) && city.name !== ''));
-    await app.close();
   });
 });

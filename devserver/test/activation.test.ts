@@ -12,15 +12,14 @@ const body = (tagId: string, mobileNumber = '0612345678') => ({
 });
 
 describe('card and tag activation', () => {
-  it('activates an unused card once, with no credentials', async () => {
-    const { app } = await startServer();
+  it('activates an unused card once, with no credentials', async (t) => {
+    const { app } = await startServer(t);
     const reply = await call(app, ACTIVATE, { body: body('PLV100001') });
     assertOk(reply);
     assert.equal(reply.body.message, 'La carte a été activée avec succès.');
     const again = await call(app, ACTIVATE, { body: body('PLV100001') });
     assertRefusal(again, 422);
     assert.deepEqual(Object.keys(again.body.data as object), ['tagId']);
-    await app.close();
   });
 
   const refused: [string, Record<string, unknown>, Record<string, RegExp>][] = [
@@ -35,25 +34,23 @@ describe('card and tag activation', () => {
     ['empty fields', body('', ''), { tagId: /obligatoire/, mobileNumber: /obligatoire/ }],
   ];
   for (const [label, request, fields] of refused) {
-    it(`refuses ${label} with field errors`, async () => {
-      const { app } = await startServer();
+    it(`refuses ${label} with field errors`, async (t) => {
+      const { app } = await startServer(t);
       const reply = await call(app, ACTIVATE, { body: request });
       assertRefusal(reply, 422, /activation n'a pas abouti/);
       const data = reply.body.data as Record<string, string>;
       assert.deepEqual(Object.keys(data).sort(), Object.keys(fields).sort());
       for (const [field, pattern] of Object.entries(fields)) assert.match(data[field], pattern);
-      await app.close();
     });
   }
 
-  it('refuses a missing position', async () => {
-    const { app } = await startServer();
+  it('refuses a missing position', async (t) => {
+    const { app } = await startServer(t);
     const reply = await call(app, ACTIVATE, {
       body: { tagId: 'TAG200002', mobileNumber: '0612345678' },
     });
     assertRefusal(reply, 422);
     assert.deepEqual(Object.keys(reply.body.data as object).sort(), ['lat', 'long']);
     assertOk(await call(app, ACTIVATE, { body: body('TAG200002') }));
-    await app.close();
   });
 });

@@ -258,64 +258,60 @@ function unsignedToken(nowMs: number): string {
 
 describe('credentials on every operation', () => {
   for (const op of OPERATIONS) {
-    it(`${op.name}: ${op.access}`, async () => {
-      const { app, clock } = await startServer();
-      try {
-        const wrongBasic = `Basic ${Buffer.from('palvoro-dev-client:guessed').toString('base64')}`;
-        const forged = await forgedToken(
-          '1',
-          'another-secret-of-sufficient-length!!',
-          3600,
-          clock.now,
+    it(`${op.name}: ${op.access}`, async (t) => {
+      const { app, clock } = await startServer(t);
+      const wrongBasic = `Basic ${Buffer.from('palvoro-dev-client:guessed').toString('base64')}`;
+      const forged = await forgedToken(
+        '1',
+        'another-secret-of-sufficient-length!!',
+        3600,
+        clock.now,
+      );
+      const refusedHeaders = [wrongBasic, forged, unsignedToken(clock.now), 'Bearer nonsense'];
+
+      if (op.access === 'public') {
+        const first = await send(app, op);
+        assert.equal(
+          first.status,
+          200,
+          `${op.name} without credentials: ${JSON.stringify(first.body)}`,
         );
-        const refusedHeaders = [wrongBasic, forged, unsignedToken(clock.now), 'Bearer nonsense'];
-
-        if (op.access === 'public') {
-          const first = await send(app, op);
-          assert.equal(
-            first.status,
-            200,
-            `${op.name} without credentials: ${JSON.stringify(first.body)}`,
-          );
-          for (const auth of [wrongBasic, forged]) {
-            const reply = await send(app, op, auth);
-            assert.ok(reply.status < 500 && reply.status !== 401, `${op.name} looked at ${auth}`);
-          }
-          return;
+        for (const auth of [wrongBasic, forged]) {
+          const reply = await send(app, op, auth);
+          assert.ok(reply.status < 500 && reply.status !== 401, `${op.name} looked at ${auth}`);
         }
-
-        assertRefusal(await send(app, op), 401);
-        for (const auth of refusedHeaders) {
-          assertRefusal(await send(app, op, auth), 401);
-        }
-
-        const basic = await send(app, op, BASIC);
-        if (op.access === 'member') assertRefusal(basic, 401, MESSAGES.signInRequired);
-        else
-          assert.ok(
-            ![401, 403].includes(basic.status),
-            `${op.name} refused Basic: ${JSON.stringify(basic.body)}`,
-          );
-
-        const { token } = await signIn(app);
-        clock.advance(12 * 3600 * 1000 + 1000);
-        assertRefusal(await send(app, op, token), 401, MESSAGES.sessionExpired);
-        assertRefusal(await send(app, op, forged), 401, MESSAGES.sessionExpired);
-
-        const fresh = await signIn(app);
-        const accepted = await send(app, op, fresh.token);
-        assert.ok(
-          accepted.status < 500 && ![401, 403].includes(accepted.status),
-          `${op.name} refused a valid token: ${JSON.stringify(accepted.body)}`,
-        );
-      } finally {
-        await app.close();
+        return;
       }
+
+      assertRefusal(await send(app, op), 401);
+      for (const auth of refusedHeaders) {
+        assertRefusal(await send(app, op, auth), 401);
+      }
+
+      const basic = await send(app, op, BASIC);
+      if (op.access === 'member') assertRefusal(basic, 401, MESSAGES.signInRequired);
+      else
+        assert.ok(
+          ![401, 403].includes(basic.status),
+          `${op.name} refused Basic: ${JSON.stringify(basic.body)}`,
+        );
+
+      const { token } = await signIn(app);
+      clock.advance(12 * 3600 * 1000 + 1000);
+      assertRefusal(await send(app, op, token), 401, MESSAGES.sessionExpired);
+      assertRefusal(await send(app, op, forged), 401, MESSAGES.sessionExpired);
+
+      const fresh = await signIn(app);
+      const accepted = await send(app, op, fresh.token);
+      assert.ok(
+        accepted.status < 500 && ![401, 403].includes(accepted.status),
+        `${op.name} refused a valid token: ${JSON.stringify(accepted.body)}`,
+      );
     });
   }
 
-  it('a token stops working once its member is deleted', async () => {
-    const { app } = await startServer();
+  it('a token stops working once its member is deleted', async (t) => {
+    const { app } = await startServer(t);
     const { token } = await signIn(app);
     const deleted = await call(app, '/index.php/api/deleteaccountmember', {
       auth: token,
@@ -327,7 +323,6 @@ describe('credentials on every operation', () => {
       401,
       MESSAGES.sessionExpired,
     );
-    await app.close();
   });
 });
 
@@ -372,20 +367,19 @@ describe('a token never acts for another member', () => {
     ['DeleteAccount', '/api/deleteaccountmember', { mobilenumber: OTHER.mobilenumber }],
   ];
   for (const [name, path, body] of cases) {
-    it(name, async () => {
-      const { app } = await startServer();
+    it(name, async (t) => {
+      const { app } = await startServer(t);
       const { token } = await signIn(app);
       assertRefusal(
         await call(app, `/index.php${path}`, { auth: token, body }),
         403,
         MESSAGES.otherMember,
       );
-      await app.close();
     });
   }
 
-  it('UpdateProfile', async () => {
-    const { app } = await startServer();
+  it('UpdateProfile', async (t) => {
+    const { app } = await startServer(t);
     const { token } = await signIn(app);
     const reply = await call(app, '/index.php/Api/UpdateProfile', {
       auth: token,
@@ -400,7 +394,6 @@ describe('a token never acts for another member', () => {
       }),
     });
     assertRefusal(reply, 403, MESSAGES.otherMember);
-    await app.close();
   });
 });
 
@@ -418,8 +411,8 @@ function miscased(path: string): string[] {
 }
 
 describe('paths are matched exactly as spelled', () => {
-  it('every operation answers at its exact path and 404s at other casings', async () => {
-    const { app } = await startServer();
+  it('every operation answers at its exact path and 404s at other casings', async (t) => {
+    const { app } = await startServer(t);
     const { token } = await signIn(app);
     for (const op of OPERATIONS.filter((entry) => entry.name !== 'DeleteAccount')) {
       const exact = await send(app, op, token);
@@ -429,11 +422,10 @@ describe('paths are matched exactly as spelled', () => {
         assertRefusal(reply, 404, MESSAGES.notFound);
       }
     }
-    await app.close();
   });
 
-  it('the two spellings the catalogue mixes are distinct', async () => {
-    const { app } = await startServer();
+  it('the two spellings the catalogue mixes are distinct', async (t) => {
+    const { app } = await startServer(t);
     assertRefusal(
       await call(app, '/index.php/api/validateenrollment', { auth: BASIC, body: {} }),
       404,
@@ -443,11 +435,10 @@ describe('paths are matched exactly as spelled', () => {
       await call(app, '/index.php/api/ValidateEnrollment', { auth: BASIC, body: {} }),
       404,
     );
-    await app.close();
   });
 
-  it('unknown routes and wrong methods answer 404 with an envelope', async () => {
-    const { app } = await startServer();
+  it('unknown routes and wrong methods answer 404 with an envelope', async (t) => {
+    const { app } = await startServer(t);
     assertRefusal(
       await call(app, '/index.php/api/nothing-here', { body: {} }),
       404,
@@ -463,6 +454,5 @@ describe('paths are matched exactly as spelled', () => {
       404,
       MESSAGES.notFound,
     );
-    await app.close();
   });
 });

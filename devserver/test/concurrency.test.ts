@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import os from 'node:os';
+import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 
@@ -19,6 +18,7 @@ import {
   setSettings,
   signIn,
   startServer,
+  tempDir,
   tinyPng,
   unsoldBarcodes,
   type Reply,
@@ -40,8 +40,8 @@ function oneWins(replies: Reply[], status: number, message?: RegExp): void {
 }
 
 describe('concurrent requests', () => {
-  it('twenty sign-ups for one phone at once all get the answer of a repeated sign-up', async () => {
-    const { app, printed } = await startServer({ settings: { rateLimits: false } });
+  it('twenty sign-ups for one phone at once all get the answer of a repeated sign-up', async (t) => {
+    const { app, printed } = await startServer(t, { settings: { rateLimits: false } });
     const phone = '0733445566';
     const replies = await together(20, () =>
       call(app, '/index.php/api/createaccount', {
@@ -65,7 +65,6 @@ describe('concurrent requests', () => {
       }),
       409,
     );
-    await app.close();
   });
 
   interface CodeCase {
@@ -164,18 +163,17 @@ describe('concurrent requests', () => {
   ];
 
   for (const { label, prepare } of CODES) {
-    it(`${label} sent ten times at once opens one operation only`, async () => {
-      const { app } = await startServer();
+    it(`${label} sent ten times at once opens one operation only`, async (t) => {
+      const { app } = await startServer(t);
       const spend = await prepare(app);
       const replies = await together(10, spend);
       oneWins(replies, 422, /déjà été utilisé/);
-      await app.close();
     });
   }
 
-  it('ten picture uploads at once leave one picture on disk, the member’s', async () => {
-    const dataDir = mkdtempSync(path.join(os.tmpdir(), 'palvoro-uploads-test-'));
-    const { app } = await startServer({ dataDir });
+  it('ten picture uploads at once leave one picture on disk, the member’s', async (t) => {
+    const dataDir = tempDir(t, 'palvoro-uploads-test-');
+    const { app } = await startServer(t, { dataDir });
     const { token } = await signIn(app);
     const form = multipart(
       {
@@ -200,7 +198,5 @@ describe('concurrent requests', () => {
     assert.deepEqual(readdirSync(path.join(dataDir, 'uploads')), [
       path.basename(new URL(image).pathname),
     ]);
-    await app.close();
-    rmSync(dataDir, { recursive: true, force: true });
   });
 });

@@ -10,6 +10,7 @@ import {
   DEMO,
   signIn,
   startServer,
+  SuiteCleanup,
   type TestServer,
 } from './helpers';
 
@@ -36,14 +37,15 @@ async function kpis(server: TestServer, token: string) {
 }
 
 describe('simulated faults of the development server', () => {
+  const shared = new SuiteCleanup();
   let server: TestServer;
   let token: string;
 
   before(async () => {
-    server = await startServer({ settings: { rateLimits: false } });
+    server = await startServer(shared, { settings: { rateLimits: false } });
     token = (await signIn(server.app)).token;
   });
-  after(() => server.app.close());
+  after(shared.close);
   beforeEach(async () => {
     assertOk(await call(server.app, '/dev/faults', { body: { clear: true } }));
   });
@@ -130,16 +132,12 @@ describe('simulated faults of the development server', () => {
     );
   });
 
-  it('has no fault setting outside development', async () => {
-    const production = await startServer({ devMode: false });
-    try {
-      const reply = await call(production.app, '/dev/faults', {
-        body: { operation: '*', fault: 'html502' },
-      });
-      assertRefusal(reply, 404);
-      assertOk(await call(production.app, RULE, { auth: BASIC }));
-    } finally {
-      await production.app.close();
-    }
+  it('has no fault setting outside development', async (t) => {
+    const production = await startServer(t, { devMode: false });
+    const reply = await call(production.app, '/dev/faults', {
+      body: { operation: '*', fault: 'html502' },
+    });
+    assertRefusal(reply, 404);
+    assertOk(await call(production.app, RULE, { auth: BASIC }));
   });
 });

@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { connect } from 'node:net';
-import os from 'node:os';
 import path from 'node:path';
-import { after, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import {
@@ -16,27 +15,34 @@ import {
   multipart,
   signIn,
   startServer,
+  tempDir,
   tinyPng,
+  type Cleanup,
 } from './helpers';
 
-const dirs: string[] = [];
-after(() => dirs.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
-
-function tempDir(): string {
-  const dir = mkdtempSync(path.join(os.tmpdir(), 'palvoro-frame-test-'));
-  dirs.push(dir);
-  return dir;
-}
-
-/** Sends raw bytes to a listening server and returns everything it answers. */
-function rawExchange(port: number, request: string): Promise<string> {
+/**
+ * Sends raw bytes to a listening server and returns everything it answers
+ * before it closes the connection, or before `ms` have passed.
+ */
+function rawExchange(port: number, request: string, ms = 10_000): Promise<string> {
   return new Promise((resolve, reject) => {
     const socket = connect(port, '127.0.0.1', () => socket.write(request));
     let answer = '';
+    const deadline = setTimeout(() => socket.destroy(), ms);
     socket.on('data', (chunk) => (answer += chunk.toString('utf8')));
-    socket.on('close', () => resolve(answer));
+    socket.on('close', () => {
+      clearTimeout(deadline);
+      resolve(answer);
+    });
     socket.on('error', reject);
   });
+}
+
+function envelopeOf(answer: string): { code: number; message: string } {
+  return JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4)) as {
+    code: number;
+    message: string;
+  };
 }
 
 const PROFILE = '/index.php/Api/UpdateProfile';
@@ -55,8 +61,8 @@ describe('every refusal is an envelope', () => {
     ['a truncated multipart body', whole.subarray(0, 120)],
     ['a multipart body without its closing boundary', whole.subarray(0, whole.length - 20)],
   ] as const) {
-    it(`${label} is a 400`, async () => {
-      const { app, printed } = await startServer();
+    it(`${label} is a 400`, async (t) => {
+      const { app, printed } = await startServer(t);
       const { token } = await signIn(app);
       const reply = await call(app, PROFILE, {
         auth: token,
@@ -67,18 +73,25 @@ describe('every refusal is an envelope', () => {
       assert.ok([400, 422].includes(reply.status), JSON.stringify(reply.body));
       assertRefusal(reply, reply.status);
       assert.ok(!printed.some((line) => line.startsWith('[error]')), printed.join('\n'));
-      await app.close();
     });
   }
 
-  it('a bad escape in the address is a 400', async () => {
-    const { app } = await startServer();
-    assertRefusal(await call(app, '/index.php/api/%E0%A4%A', { method: 'GET' }), 400);
-    await app.close();
+  it('the outbox asked for two phones at once is a 400', async (t) => {
+    const { app } = await startServer(t);
+    const reply = await call(app, '/dev/outbox?phone=0612345678&phone=0700000000', {
+      method: 'GET',
+    });
+    assertRefusal(reply, 400);
+    assert.deepEqual(reply.body.data, { phone: 'Un seul numéro de téléphone à la fois.' });
   });
 
-  it('headers too large, a malformed request and a body over the limit, on a real socket', async () => {
-    const { app } = await startServer();
+  it('a bad escape in the address is a 400', async (t) => {
+    const { app } = await startServer(t);
+    assertRefusal(await call(app, '/index.php/api/%E0%A4%A', { method: 'GET' }), 400);
+  });
+
+  it('headers too large, a malformed request and a body over the limit, on a real socket', async (t) => {
+    const { app } = await startServer(t);
     await app.listen({ port: 0, host: '127.0.0.1' });
     const { port } = app.server.address() as { port: number };
     const big = 'x'.repeat(70 * 1024);
@@ -96,20 +109,80 @@ describe('every refusal is an envelope', () => {
     ] as const) {
       const answer = await rawExchange(port, request);
       assert.match(answer, new RegExp(`^HTTP/1\\.1 ${status} `), answer.slice(0, 200));
-      const body = JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4)) as {
-        code: number;
-        message: string;
-      };
+      const body = envelopeOf(answer);
       assert.equal(body.code, status);
       assert.ok(body.message.length > 10, answer);
     }
-    await app.close();
   });
 });
 
+describe('slow clients and the parser, on a real socket', () => {
+  it('are given time-outs by default', async (t) => {
+    const { app } = await startServer(t);
+    assert.equal(app.server.requestTimeout, 30_000);
+    assert.equal(app.server.headersTimeout, 10_000);
+  });
+
+  const SLOW: [string, string][] = [
+    [
+      'a body announced as 100 bytes of which 3 come',
+      `POST /index.php/api/authentication HTTP/1.1\r\nHost: localhost\r\nAccept-Language: ar\r\n` +
+        `Content-Type: application/json\r\nContent-Length: 100\r\n\r\n{"m`,
+    ],
+    [
+      'headers that never end',
+      `GET /index.php/api/cities HTTP/1.1\r\nHost: localhost\r\nX-Slow: a`,
+    ],
+  ];
+  for (const [label, request] of SLOW) {
+    it(`${label} is answered 408 and the connection closed`, async (t) => {
+      const { app } = await startServer(t, { timeouts: { headersMs: 300, requestMs: 600 } });
+      await app.listen({ port: 0, host: '127.0.0.1' });
+      const { port } = app.server.address() as { port: number };
+      const started = Date.now();
+      const answer = await rawExchange(port, request, 5000);
+      assert.ok(Date.now() - started < 4000, `open for ${Date.now() - started} ms`);
+      assert.match(answer, /^HTTP\/1\.1 408 /, answer);
+      const body = envelopeOf(answer);
+      assert.equal(body.code, 408);
+      assert.equal(
+        body.message,
+        request.includes('Accept-Language: ar')
+          ? 'استغرق وصول الطلب وقتا طويلا. يرجى المحاولة مرة أخرى.'
+          : 'La requête a mis trop de temps à arriver. Veuillez réessayer.',
+      );
+    });
+  }
+
+  const PARSER: [string, string, number, string][] = [
+    [
+      'headers too large',
+      `GET /index.php/api/cities HTTP/1.1\r\nHost: localhost\r\nAccept-Language: ar\r\nX-Big: ${'a'.repeat(20000)}\r\n\r\n`,
+      431,
+      'ترويسة الطلب كبيرة جدا.',
+    ],
+    [
+      'a malformed header',
+      `GET /index.php/api/cities HTTP/1.1\r\nHost: localhost\r\nAccept-Language: ar\r\nBad Header\r\n\r\n`,
+      400,
+      'تعذرت قراءة الطلب. يرجى تحديث التطبيق والمحاولة مرة أخرى.',
+    ],
+  ];
+  for (const [label, request, status, message] of PARSER) {
+    it(`${label}: the parser's ${status} follows Accept-Language`, async (t) => {
+      const { app } = await startServer(t);
+      await app.listen({ port: 0, host: '127.0.0.1' });
+      const { port } = app.server.address() as { port: number };
+      const answer = await rawExchange(port, request);
+      assert.match(answer, new RegExp(`^HTTP/1\\.1 ${status} `), answer.slice(0, 200));
+      assert.deepEqual(envelopeOf(answer), { code: status, data: {}, message });
+    });
+  }
+});
+
 describe('host names', () => {
-  it('a foreign Host is refused, the outbox included', async () => {
-    const { app } = await startServer();
+  it('a foreign Host is refused, the outbox included', async (t) => {
+    const { app } = await startServer(t);
     for (const url of ['/dev/outbox', '/index.php/api/cities']) {
       assertRefusal(
         await call(app, url, { method: 'GET', headers: { host: 'evil.example' } }),
@@ -124,11 +197,10 @@ describe('host names', () => {
       }),
       421,
     );
-    await app.close();
   });
 
-  it('loopback names and configured ones are answered; addresses use the public origin', async () => {
-    const { app } = await startServer({
+  it('loopback names and configured ones are answered; addresses use the public origin', async (t) => {
+    const { app } = await startServer(t, {
       publicOrigin: 'https://palvoro.example',
       allowedHosts: ['devbox.lan'],
     });
@@ -153,15 +225,14 @@ describe('host names', () => {
       (reply.body.data as { image: string }).image,
       /^https:\/\/palvoro\.example\/media\/avatars\/[a-f0-9]{32}\.png$/,
     );
-    await app.close();
   });
 });
 
 describe('the web export', () => {
   const hashed = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
 
-  function webRoot(): string {
-    const root = tempDir();
+  function webRoot(t: Cleanup): string {
+    const root = tempDir(t);
     writeFileSync(path.join(root, 'index.html'), '<!doctype html><title>Palvoro</title>');
     writeFileSync(path.join(root, '.env'), 'SECRET=1');
     mkdirSync(path.join(root, '.git'));
@@ -171,19 +242,18 @@ describe('the web export', () => {
     return root;
   }
 
-  it('dotfiles beside it are not served', async () => {
-    const { app } = await startServer({ webRoot: webRoot() });
+  it('dotfiles beside it are not served', async (t) => {
+    const { app } = await startServer(t, { webRoot: webRoot(t) });
     const env = await app.inject({ method: 'GET', url: '/.env' });
     assert.equal(env.statusCode, 404, env.body);
     assert.doesNotMatch(env.body, /SECRET/);
     // An address without an extension is a page of the app.
     const config = await app.inject({ method: 'GET', url: '/.git/config' });
     assert.equal(config.body, '<!doctype html><title>Palvoro</title>');
-    await app.close();
   });
 
-  it('replies are compressed and hashed files are cached for good', async () => {
-    const { app } = await startServer({ webRoot: webRoot() });
+  it('replies are compressed and hashed files are cached for good', async (t) => {
+    const { app } = await startServer(t, { webRoot: webRoot(t) });
     const bundle = await app.inject({
       method: 'GET',
       url: `/${hashed}`,
@@ -211,23 +281,70 @@ describe('the web export', () => {
     assert.equal(catalogue.statusCode, 200);
     assert.equal(catalogue.headers['content-encoding'], 'gzip');
     assert.ok(gunzipSync(catalogue.rawPayload).toString('utf8').startsWith('{"code":200'));
-    await app.close();
+  });
+});
+
+describe('the web export, compressed once', () => {
+  const bundle = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+  const source = `var palvoro = ${JSON.stringify(Array.from({ length: 3000 }, (_, i) => `row ${i}`))};`;
+
+  it('every encoding is a stored form with its length and tag, and says it varies', async (t) => {
+    const root = tempDir(t);
+    writeFileSync(path.join(root, 'index.html'), '<!doctype html><title>Palvoro</title>');
+    mkdirSync(path.join(root, path.dirname(bundle)), { recursive: true });
+    writeFileSync(path.join(root, bundle), source);
+    const { app } = await startServer(t, { webRoot: root });
+    const decode: Record<string, (body: Buffer) => Buffer> = {
+      br: brotliDecompressSync,
+      gzip: gunzipSync,
+      identity: (body) => body,
+    };
+    const tags = new Set<string>();
+    for (const [accept, encoding] of [
+      ['br, gzip', 'br'],
+      ['gzip', 'gzip'],
+      ['gzip;q=0.5, br;q=0.2', 'gzip'],
+      ['', 'identity'],
+    ]) {
+      const reply = await app.inject({
+        method: 'GET',
+        url: bundle,
+        headers: accept === '' ? {} : { 'accept-encoding': accept },
+      });
+      assert.equal(reply.statusCode, 200);
+      assert.equal(reply.headers['content-encoding'] ?? 'identity', encoding, accept);
+      assert.equal(reply.headers.vary, 'Accept-Encoding');
+      assert.equal(Number(reply.headers['content-length']), reply.rawPayload.length);
+      assert.equal(decode[encoding](reply.rawPayload).toString('utf8'), source);
+      const tag = String(reply.headers.etag);
+      tags.add(tag);
+      const again = await app.inject({
+        method: 'GET',
+        url: bundle,
+        headers: { 'if-none-match': tag, ...(accept === '' ? {} : { 'accept-encoding': accept }) },
+      });
+      assert.equal(again.statusCode, 304);
+      assert.equal(again.headers.vary, 'Accept-Encoding');
+    }
+    assert.equal(tags.size, 3, 'one tag per stored form');
   });
 });
 
 describe('the data folder', () => {
-  it('a second server on a folder in use is refused at start, naming it', async () => {
-    const dataDir = tempDir();
-    const first = await startServer({ dataDir });
-    await assert.rejects(startServer({ dataDir }), (error: Error) => {
+  it('a second server on a folder in use is refused at start, naming it and the process', async (t) => {
+    const dataDir = tempDir(t);
+    const first = await startServer(t, { dataDir });
+    await assert.rejects(startServer(t, { dataDir }), (error: Error) => {
       assert.ok(error.message.includes(dataDir), error.message);
-      assert.match(error.message, /in use/);
+      assert.ok(
+        error.message.includes(`in use by another devserver (process ${process.pid})`),
+        error.message,
+      );
       return true;
     });
     assertOk(await call(first.app, '/index.php/api/cities', { method: 'GET' }));
     await first.app.close();
-    const again = await startServer({ dataDir });
+    const again = await startServer(t, { dataDir });
     await signIn(again.app);
-    await again.app.close();
   });
 });

@@ -1,4 +1,7 @@
 import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { PNG } from 'pngjs';
@@ -25,7 +28,27 @@ export interface TestServer {
   printed: string[];
 }
 
-export async function startServer(options: BuildOptions = {}): Promise<TestServer> {
+/** Where a test registers what must run once it ends, pass or fail: a test's `t`. */
+export interface Cleanup {
+  after(fn: () => unknown): void;
+}
+
+/** For servers shared by a suite: `before` starts them with it, `after` runs `close`. */
+export class SuiteCleanup implements Cleanup {
+  private readonly steps: (() => unknown)[] = [];
+  after(fn: () => unknown): void {
+    this.steps.push(fn);
+  }
+  readonly close = async (): Promise<void> => {
+    for (const step of this.steps.splice(0).reverse()) await step();
+  };
+}
+
+/**
+ * Builds a server that is closed when the test ends, whatever its outcome.
+ * A test that closes it itself (to start another on the same data) may.
+ */
+export async function startServer(t: Cleanup, options: BuildOptions = {}): Promise<TestServer> {
   const clock = new FakeClock();
   const printed: string[] = [];
   const app = await buildServer({
@@ -33,7 +56,15 @@ export async function startServer(options: BuildOptions = {}): Promise<TestServe
     print: (line) => printed.push(line),
     ...options,
   });
+  t.after(() => app.close());
   return { app, clock, printed };
+}
+
+/** An empty folder, removed when the test ends. */
+export function tempDir(t: Cleanup, prefix = 'palvoro-devserver-test-'): string {
+  const dir = mkdtempSync(path.join(os.tmpdir(), prefix));
+  t.after(() => rmSync(dir, { recursive: true, force: true }));
+  return dir;
 }
 
 export interface Call {

@@ -167,8 +167,8 @@ const CASES: Case[] = [
 
 describe('bad input gets a 4xx envelope, never a crash', () => {
   for (const entry of CASES) {
-    it(entry.label, async () => {
-      const { app, printed } = await startServer();
+    it(entry.label, async (t) => {
+      const { app, printed } = await startServer(t);
       const auth =
         entry.auth === 'basic'
           ? BASIC
@@ -185,12 +185,11 @@ describe('bad input gets a 4xx envelope, never a crash', () => {
         assert.ok(entry.field in (reply.body.data as object), JSON.stringify(reply.body.data));
       assert.ok(!printed.some((line) => line.startsWith('[error]')), printed.join('\n'));
       assertOk(await call(app, '/index.php/api/cities', { method: 'GET' }));
-      await app.close();
     });
   }
 
-  it('an empty JSON body reads as an empty object', async () => {
-    const { app } = await startServer();
+  it('an empty JSON body reads as an empty object', async (t) => {
+    const { app } = await startServer(t);
     const { token } = await signIn(app);
     const reply = await call(app, '/index.php/api/CustomerInfosIsRequired', {
       auth: token,
@@ -198,6 +197,5 @@ describe('bad input gets a 4xx envelope, never a crash', () => {
       body: '',
     });
     assertOk(reply);
-    await app.close();
   });
 });

@@ -12,6 +12,7 @@ import {
   outboxCode,
   sale,
   setSettings,
+  signIn,
   startServer,
   unsoldBarcodes,
 } from './helpers';
@@ -30,8 +31,8 @@ describe('messages follow Accept-Language', () => {
     const headers: Record<string, string> =
       header === undefined ? {} : { 'accept-language': header };
 
-    it(`Accept-Language ${header ?? 'absent'}: refusals, field errors and success messages in ${language}`, async () => {
-      const { app } = await startServer();
+    it(`Accept-Language ${header ?? 'absent'}: refusals, field errors and success messages in ${language}`, async (t) => {
+      const { app } = await startServer(t);
       assertRefusal(
         await call(app, '/index.php/api/authentication', {
           auth: BASIC,
@@ -46,7 +47,7 @@ describe('messages follow Accept-Language', () => {
         headers,
         body: { mobilenumber: '12', password: 'secret123' },
       });
-      assertRefusal(badPhone, 422, m.invalidFields);
+      assertRefusal(badPhone, 422, m.phoneFormat);
       assert.deepEqual(badPhone.body.data, { mobilenumber: m.phoneFormat });
       assertRefusal(await call(app, '/nowhere', { method: 'GET', headers }), 404, m.notFound);
 
@@ -60,11 +61,10 @@ describe('messages follow Accept-Language', () => {
       const code = await outboxCode(app, '0766554433');
       const outbox = await call(app, '/dev/outbox?phone=0766554433', { method: 'GET' });
       assert.equal((outbox.body.data as { text: string }).text, m.smsEnrollment(code));
-      await app.close();
     });
 
-    it(`Accept-Language ${header ?? 'absent'}: a recorded sale and a throttled sign-in in ${language}`, async () => {
-      const { app } = await startServer();
+    it(`Accept-Language ${header ?? 'absent'}: a recorded sale and a throttled sign-in in ${language}`, async (t) => {
+      const { app } = await startServer(t);
       const member = await createMember(app, '0712121212');
       await setSettings(app, { customerInfoRule: 'never' });
       const [product] = await unsoldBarcodes(app);
@@ -88,12 +88,95 @@ describe('messages follow Accept-Language', () => {
       });
       const minutes = Math.ceil(Number(blocked.raw.headers['retry-after']) / 60);
       assertRefusal(blocked, 429, m.tooManyRequests(minutes));
-      await app.close();
     });
   }
 
-  it('the terms page is in the language asked for, Arabic right to left', async () => {
-    const { app } = await startServer();
+  // The sign-up, recovery and sale screens show the refusal's message alone, no field.
+  const RULES: [
+    string,
+    string,
+    'basic' | 'token',
+    Record<string, unknown>,
+    string,
+    string,
+    Record<string, string>,
+  ][] = [
+    [
+      'a short password at sign-up',
+      '/index.php/api/createaccount',
+      'basic',
+      { mobilenumber: '0766554433', password: 'abc' },
+      'fr',
+      'Le mot de passe doit contenir au moins 6 caractères.',
+      { password: 'Le mot de passe doit contenir au moins 6 caractères.' },
+    ],
+    [
+      'a short password at sign-up',
+      '/index.php/api/createaccount',
+      'basic',
+      { mobilenumber: '0766554433', password: 'abc' },
+      'ar',
+      'يجب أن تحتوي كلمة المرور على 6 أحرف على الأقل.',
+      { password: 'يجب أن تحتوي كلمة المرور على 6 أحرف على الأقل.' },
+    ],
+    [
+      'a date that does not exist',
+      '/index.php/api/GetMemberKPI',
+      'token',
+      {
+        mobilenumber: DEMO.mobilenumber,
+        start_date: '2025-02-30 00:00:00',
+        end_date: '2025-03-02 00:00:00',
+      },
+      'fr',
+      "Date de début : cette date n'existe pas.",
+      { start_date: "Cette date n'existe pas." },
+    ],
+    [
+      'a date that does not exist',
+      '/index.php/api/GetMemberKPI',
+      'token',
+      {
+        mobilenumber: DEMO.mobilenumber,
+        start_date: '2025-02-30 00:00:00',
+        end_date: '2025-03-02 00:00:00',
+      },
+      'ar',
+      'تاريخ البداية: هذا التاريخ غير موجود.',
+      { start_date: 'هذا التاريخ غير موجود.' },
+    ],
+    [
+      'a customer name left empty',
+      '/index.php/api/SaveMemberTransaction',
+      'token',
+      sale(DEMO.mobilenumber, ['0000'], {
+        firstname: '',
+        lastname: '',
+        phoneNumber: '0661234567',
+        memberCategory: '',
+        otp: '123456',
+      }),
+      'fr',
+      'Prénom : ce champ est obligatoire.',
+      { firstname: 'Ce champ est obligatoire.' },
+    ],
+  ];
+  for (const [label, url, auth, body, language, message, fields] of RULES) {
+    it(`${label}: the message names the rule that failed, in ${language}`, async (t) => {
+      const { app } = await startServer(t);
+      const credentials = auth === 'basic' ? BASIC : (await signIn(app)).token;
+      const reply = await call(app, url, {
+        auth: credentials,
+        headers: { 'accept-language': language },
+        body,
+      });
+      assertRefusal(reply, 422, message);
+      assert.deepEqual(reply.body.data, fields);
+    });
+  }
+
+  it('the terms page is in the language asked for, Arabic right to left', async (t) => {
+    const { app } = await startServer(t);
     const arabic = await app.inject({
       method: 'GET',
       url: '/index.php/site/cgu',
@@ -110,7 +193,6 @@ describe('messages follow Accept-Language', () => {
     });
     assert.match(french.body, /<html lang="fr" dir="ltr">/);
     assert.match(french.body, /Données personnelles/);
-    await app.close();
   });
 
   for (const [header, expected] of [

@@ -1,16 +1,15 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import os from 'node:os';
+import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 
 import { PNG } from 'pngjs';
 
-import { assertOk, assertRefusal, call, startServer } from './helpers';
+import { assertOk, assertRefusal, call, startServer, tempDir } from './helpers';
 
 describe('terms page', () => {
-  it('is a French HTML page with the programme terms', async () => {
-    const { app } = await startServer();
+  it('is a French HTML page with the programme terms', async (t) => {
+    const { app } = await startServer(t);
     const reply = await app.inject({ method: 'GET', url: '/index.php/site/cgu' });
     assert.equal(reply.statusCode, 200);
     assert.match(String(reply.headers['content-type']), /^text\/html/);
@@ -18,15 +17,14 @@ describe('terms page', () => {
     assert.match(reply.body, /Conditions d(?:'|&#39;)utilisation du programme Palvoro/);
     assert.match(reply.body, /Corvane/);
     assert.match(reply.body, /Données personnelles/);
-    await app.close();
   });
 });
 
 describe('pay-with-points page', () => {
   const url = (member: string, query: string) => `/pwyp/list/PALVORO/${member}?${query}`;
 
-  it('uses the colours and language of the query', async () => {
-    const { app } = await startServer();
+  it('uses the colours and language of the query', async (t) => {
+    const { app } = await startServer(t);
     const reply = await app.inject({
       method: 'GET',
       url: url(
@@ -43,19 +41,17 @@ describe('pay-with-points page', () => {
     assert.match(reply.body, /transaction_error/);
     assert.match(reply.body, /console\.log\('transaction /);
     assert.ok((reply.body.match(/data-offer=/g) ?? []).length >= 3);
-    await app.close();
   });
 
-  it('is right-to-left in Arabic', async () => {
-    const { app } = await startServer();
+  it('is right-to-left in Arabic', async (t) => {
+    const { app } = await startServer(t);
     const reply = await app.inject({ method: 'GET', url: url('1', 'lang=ar') });
     assert.match(reply.body, /<html lang="ar" dir="rtl">/);
     assert.match(reply.body, /ادفع بنقاطك/);
-    await app.close();
   });
 
-  it('ignores colours that are not six hexadecimal digits', async () => {
-    const { app } = await startServer();
+  it('ignores colours that are not six hexadecimal digits', async (t) => {
+    const { app } = await startServer(t);
     const reply = await app.inject({
       method: 'GET',
       url: url(
@@ -65,23 +61,21 @@ describe('pay-with-points page', () => {
     });
     assert.doesNotMatch(reply.body, /alert\(1\)/);
     assert.match(reply.body, /header \{ background: #009fe3;/);
-    await app.close();
   });
 
-  it('answers 404 for an unknown member or project', async () => {
-    const { app } = await startServer();
+  it('answers 404 for an unknown member or project', async (t) => {
+    const { app } = await startServer(t);
     assert.equal((await app.inject({ method: 'GET', url: url('999', 'lang=fr') })).statusCode, 404);
     assert.equal(
       (await app.inject({ method: 'GET', url: '/pwyp/list/OTHER/1?lang=fr' })).statusCode,
       404,
     );
-    await app.close();
   });
 });
 
 describe('development routes', () => {
-  it('serve the placeholder avatar as a PNG and the store and promotion pages', async () => {
-    const { app } = await startServer();
+  it('serve the placeholder avatar as a PNG and the store and promotion pages', async (t) => {
+    const { app } = await startServer(t);
     const avatar = await app.inject({ method: 'GET', url: '/dev/static/placeholder-avatar.png' });
     assert.equal(avatar.headers['content-type'], 'image/png');
     const png = PNG.sync.read(avatar.rawPayload);
@@ -92,11 +86,10 @@ describe('development routes', () => {
       assert.match(String(reply.headers['content-type']), /^text\/html/);
     }
     assertRefusal(await call(app, '/dev/store/windows', { method: 'GET' }), 404);
-    await app.close();
   });
 
-  it('refuse unknown or invalid settings', async () => {
-    const { app } = await startServer();
+  it('refuse unknown or invalid settings', async (t) => {
+    const { app } = await startServer(t);
     const cases: Record<string, unknown>[] = [
       { customerInfoRule: 'sometimes' },
       { customerInfoEvery: 0 },
@@ -119,11 +112,10 @@ describe('development routes', () => {
       tokenTtlSeconds: 43200,
       rateLimits: true,
     });
-    await app.close();
   });
 
-  it('are absent in production mode', async () => {
-    const { app } = await startServer({ devMode: false });
+  it('are absent in production mode', async (t) => {
+    const { app } = await startServer(t, { devMode: false });
     for (const url of [
       '/dev/outbox',
       '/dev/settings',
@@ -133,11 +125,10 @@ describe('development routes', () => {
       assertRefusal(await call(app, url, { method: 'GET' }), 404);
     }
     assertRefusal(await call(app, '/dev/settings', { body: { tokenTtlSeconds: 1 } }), 404);
-    await app.close();
   });
 
-  it('answer cross-origin requests from loopback origins only', async () => {
-    const { app } = await startServer();
+  it('answer cross-origin requests from loopback origins only', async (t) => {
+    const { app } = await startServer(t);
     const local = await app.inject({
       method: 'OPTIONS',
       url: '/index.php/api/authentication',
@@ -152,33 +143,27 @@ describe('development routes', () => {
       headers: { origin: 'https://evil.example' },
     });
     assert.equal(remote.headers['access-control-allow-origin'], undefined);
-    await app.close();
   });
 });
 
 describe('serving the web export', () => {
-  it('serves files, wasm with its type, index.html for app routes and envelopes for API paths', async () => {
-    const webRoot = mkdtempSync(path.join(os.tmpdir(), 'palvoro-web-'));
+  it('serves files, wasm with its type, index.html for app routes and envelopes for API paths', async (t) => {
+    const webRoot = tempDir(t, 'palvoro-web-');
     writeFileSync(
       path.join(webRoot, 'index.html'),
       '<!doctype html><title>Palvoro</title><div id="root"></div>',
     );
     writeFileSync(path.join(webRoot, 'reader.wasm'), Buffer.from([0, 97, 115, 109, 1, 0, 0, 0]));
-    const { app } = await startServer({ webRoot });
-    try {
-      const root = await app.inject({ method: 'GET', url: '/' });
-      assert.match(root.body, /id="root"/);
-      const wasm = await app.inject({ method: 'GET', url: '/reader.wasm' });
-      assert.equal(wasm.headers['content-type'], 'application/wasm');
-      const route = await app.inject({ method: 'GET', url: '/signIn' });
-      assert.equal(route.statusCode, 200);
-      assert.match(route.body, /id="root"/);
-      assert.equal((await app.inject({ method: 'GET', url: '/missing.js' })).statusCode, 404);
-      assertRefusal(await call(app, '/index.php/api/Cities', { method: 'GET' }), 404);
-      assertOk(await call(app, '/index.php/api/cities', { method: 'GET' }));
-    } finally {
-      await app.close();
-      rmSync(webRoot, { recursive: true, force: true });
-    }
+    const { app } = await startServer(t, { webRoot });
+    const root = await app.inject({ method: 'GET', url: '/' });
+    assert.match(root.body, /id="root"/);
+    const wasm = await app.inject({ method: 'GET', url: '/reader.wasm' });
+    assert.equal(wasm.headers['content-type'], 'application/wasm');
+    const route = await app.inject({ method: 'GET', url: '/signIn' });
+    assert.equal(route.statusCode, 200);
+    assert.match(route.body, /id="root"/);
+    assert.equal((await app.inject({ method: 'GET', url: '/missing.js' })).statusCode, 404);
+    assertRefusal(await call(app, '/index.php/api/Cities', { method: 'GET' }), 404);
+    assertOk(await call(app, '/index.php/api/cities', { method: 'GET' }));
   });
 });

@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
-import os from 'node:os';
+import { readdirSync, renameSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { after, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import Database from 'better-sqlite3';
 import { PNG } from 'pngjs';
@@ -19,22 +18,14 @@ import {
   setSettings,
   signIn,
   startServer,
+  tempDir,
   tinyPng,
 } from './helpers';
 
-const dirs: string[] = [];
-after(() => dirs.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
-
-function tempDir(): string {
-  const dir = mkdtempSync(path.join(os.tmpdir(), 'palvoro-devserver-test-'));
-  dirs.push(dir);
-  return dir;
-}
-
 describe('a file database survives a restart', () => {
-  it('keeps members, sales, settings, codes and pictures, and seeds only once', async () => {
-    const dataDir = tempDir();
-    const first = await startServer({ dataDir });
+  it('keeps members, sales, settings, codes and pictures, and seeds only once', async (t) => {
+    const dataDir = tempDir(t);
+    const first = await startServer(t, { dataDir });
     const member = await createMember(first.app, '0733333333', 'persist1');
     await setSettings(first.app, { customerInfoRule: 'never', tokenTtlSeconds: 7200 });
     const catalogue = await call(first.app, '/dev/catalogue', { method: 'GET' });
@@ -96,7 +87,7 @@ describe('a file database survives a restart', () => {
     );
     await first.app.close();
 
-    const second = await startServer({ dataDir });
+    const second = await startServer(t, { dataDir });
     const again = await signIn(second.app, '0733333333', 'persist1');
     assert.equal(again.member_id, member.member_id);
     assert.equal(again.city, 'Fès');
@@ -148,12 +139,11 @@ describe('a file database survives a restart', () => {
       },
     });
     assertOk(reset);
-    await second.app.close();
   });
 
-  it('at start, completes a picture whose rename was cut short and removes files nobody uses', async () => {
-    const dataDir = tempDir();
-    const first = await startServer({ dataDir });
+  it('at start, completes a picture whose rename was cut short and removes files nobody uses', async (t) => {
+    const dataDir = tempDir(t);
+    const first = await startServer(t, { dataDir });
     const { token } = await signIn(first.app);
     const updated = await call(first.app, '/index.php/Api/UpdateProfile', {
       auth: token,
@@ -179,16 +169,15 @@ describe('a file database survives a restart', () => {
     writeFileSync(path.join(uploads, `${'b'.repeat(32)}.png.part`), 'cut short');
     writeFileSync(path.join(uploads, `${'c'.repeat(32)}.png`), 'replaced');
 
-    const second = await startServer({ dataDir });
+    const second = await startServer(t, { dataDir });
     assert.deepEqual(readdirSync(uploads), [saved]);
     const served = await second.app.inject({ method: 'GET', url: `/media/avatars/${saved}` });
     assert.equal(served.statusCode, 200);
-    await second.app.close();
   });
 
-  it('a database of the earlier layout is brought up to date without losing a row', async () => {
-    const dataDir = tempDir();
-    const first = await startServer({ dataDir });
+  it('a database of the earlier layout is brought up to date without losing a row', async (t) => {
+    const dataDir = tempDir(t);
+    const first = await startServer(t, { dataDir });
     const member = await createMember(first.app, '0744444444', 'persist1');
     await first.app.close();
     // The earlier layout: member ids could be given again, codes had no language.
@@ -216,7 +205,7 @@ describe('a file database survives a restart', () => {
     const before = counts();
     db.close();
 
-    const second = await startServer({ dataDir });
+    const second = await startServer(t, { dataDir });
     await signIn(second.app);
     const again = await signIn(second.app, '0744444444', 'persist1');
     assertOk(

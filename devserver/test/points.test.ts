@@ -73,8 +73,8 @@ describe('points conversion requests', () => {
     ['a word', 'beaucoup'],
   ];
   for (const [label, points_requested] of refused) {
-    it(`refuses ${label}`, async () => {
-      const server = await startServer();
+    it(`refuses ${label}`, async (t) => {
+      const server = await startServer(t);
       const { token } = await signIn(server.app);
       const before = await requestPage(server, token, 1);
       assertRefusal(
@@ -85,12 +85,11 @@ describe('points conversion requests', () => {
         422,
       );
       assert.equal((await requestPage(server, token, 1)).pagination.total, before.pagination.total);
-      await server.app.close();
     });
   }
 
-  it('accepts up to the eligible balance, holds the points and refuses one more', async () => {
-    const server = await startServer();
+  it('accepts up to the eligible balance, holds the points and refuses one more', async (t) => {
+    const server = await startServer(t);
     const member = await memberWithPoints(server, 2);
     const over = await call(server.app, REQUEST, {
       auth: member.token,
@@ -126,11 +125,10 @@ describe('points conversion requests', () => {
       .conversionHistories;
     assert.equal(row.status, 'Encours');
     assert.equal(row.sold_points, member.points);
-    await server.app.close();
   });
 
-  it('refuses another order type', async () => {
-    const server = await startServer();
+  it('refuses another order type', async (t) => {
+    const server = await startServer(t);
     const { token } = await signIn(server.app);
     assertRefusal(
       await call(server.app, REQUEST, {
@@ -139,13 +137,12 @@ describe('points conversion requests', () => {
       }),
       422,
     );
-    await server.app.close();
   });
 });
 
 describe('conversion request history and cancellation', () => {
-  it('pages of 8, newest first; past the end is empty', async () => {
-    const server = await startServer();
+  it('pages of 8, newest first; past the end is empty', async (t) => {
+    const server = await startServer(t);
     const { token } = await signIn(server.app);
     const pages = [
       await requestPage(server, token, 1),
@@ -166,11 +163,10 @@ describe('conversion request history and cancellation', () => {
       pages.flatMap((page) => page.conversionHistories.map((row) => row.status)),
     );
     assert.deepEqual([...statuses].sort(), ['Encours', 'cancelled', 'validated']);
-    await server.app.close();
   });
 
-  it('cancels a pending request once, which frees its points', async () => {
-    const server = await startServer();
+  it('cancels a pending request once, which frees its points', async (t) => {
+    const server = await startServer(t);
     const { token } = await signIn(server.app);
     const before = await balance(server, token, DEMO.mobilenumber);
     const pending = (await requestPage(server, token, 1)).conversionHistories.find(
@@ -198,11 +194,10 @@ describe('conversion request history and cancellation', () => {
       409,
       'Seules les demandes en cours peuvent être annulées.',
     );
-    await server.app.close();
   });
 
-  it('refuses a validated request, and an id of another member', async () => {
-    const server = await startServer();
+  it('refuses a validated request, and an id of another member', async (t) => {
+    const server = await startServer(t);
     const { token } = await signIn(server.app);
     const rows = [
       ...(await requestPage(server, token, 1)).conversionHistories,
@@ -231,7 +226,6 @@ describe('conversion request history and cancellation', () => {
         ?.status,
       'Encours',
     );
-    await server.app.close();
   });
 });
 
@@ -244,8 +238,8 @@ describe('cash-out in MAD', () => {
     mobilenumber: '0677112233',
   };
 
-  it('the rule is the programme rule', async () => {
-    const server = await startServer();
+  it('the rule is the programme rule', async (t) => {
+    const server = await startServer(t);
     const { token } = await signIn(server.app);
     const reply = await call(server.app, RULE, { auth: token });
     assertOk(reply);
@@ -257,11 +251,10 @@ describe('cash-out in MAD', () => {
       senderCommissionType: 'percentage',
       senderCommissionValue: 10,
     });
-    await server.app.close();
   });
 
-  it('sends the code to the member, debits amount plus commission and lists the order', async () => {
-    const server = await startServer();
+  it('sends the code to the member, debits amount plus commission and lists the order', async (t) => {
+    const server = await startServer(t);
     const { token } = await signIn(server.app);
     const sent = await call(server.app, MAD_OTP, { method: 'GET', auth: token });
     assertOk(sent);
@@ -303,11 +296,10 @@ describe('cash-out in MAD', () => {
       422,
       /déjà été utilisé/,
     );
-    await server.app.close();
   });
 
-  it('refuses a cash-out beyond the eligible balance and keeps the code', async () => {
-    const server = await startServer();
+  it('refuses a cash-out beyond the eligible balance and keeps the code', async (t) => {
+    const server = await startServer(t);
     const member = await memberWithPoints(server, 1);
     assert.ok(member.points < 110);
     assertOk(await call(server.app, MAD_OTP, { method: 'GET', auth: member.token }));
@@ -350,11 +342,10 @@ describe('cash-out in MAD', () => {
         body: { ...beneficiary, amount: 100, otp },
       }),
     );
-    await server.app.close();
   });
 
-  it('counts points held by pending requests as not eligible', async () => {
-    const server = await startServer();
+  it('counts points held by pending requests as not eligible', async (t) => {
+    const server = await startServer(t);
     const member = await memberWithPoints(server, 2);
     assertOk(
       await call(server.app, REQUEST, {
@@ -377,7 +368,6 @@ describe('cash-out in MAD', () => {
       422,
       /ne suffit pas/,
     );
-    await server.app.close();
   });
 
   const invalid: [string, Record<string, unknown>, RegExp | string][] = [
@@ -390,8 +380,8 @@ describe('cash-out in MAD', () => {
     ['a missing first name', { firstname: '' }, 'firstname'],
   ];
   for (const [label, change, expected] of invalid) {
-    it(`refuses ${label}`, async () => {
-      const server = await startServer();
+    it(`refuses ${label}`, async (t) => {
+      const server = await startServer(t);
       const { token } = await signIn(server.app);
       assertOk(await call(server.app, MAD_OTP, { method: 'GET', auth: token }));
       const otp = await outboxCode(server.app, DEMO.mobilenumber);
@@ -405,12 +395,11 @@ describe('cash-out in MAD', () => {
       assertOk(
         await call(server.app, MAD, { auth: token, body: { ...beneficiary, amount: 200, otp } }),
       );
-      await server.app.close();
     });
   }
 
-  it('refuses a wrong code', async () => {
-    const server = await startServer();
+  it('refuses a wrong code', async (t) => {
+    const server = await startServer(t);
     const { token } = await signIn(server.app);
     assertOk(await call(server.app, MAD_OTP, { method: 'GET', auth: token }));
     const otp = await outboxCode(server.app, DEMO.mobilenumber);
@@ -427,13 +416,12 @@ describe('cash-out in MAD', () => {
       await call(server.app, MAD, { auth: token, body: { ...beneficiary, amount: 200, otp: '' } }),
       422,
     );
-    await server.app.close();
   });
 });
 
 describe('conversions history', () => {
-  it('lists the orders with their states; a page past the end is empty', async () => {
-    const server = await startServer();
+  it('lists the orders with their states; a page past the end is empty', async (t) => {
+    const server = await startServer(t);
     const { token } = await signIn(server.app);
     const first = await call(server.app, conversions, {
       auth: token,
@@ -475,6 +463,5 @@ describe('conversions history', () => {
       (second.body.data as { pagination: { pageCount: number } }).pagination.pageCount,
       1,
     );
-    await server.app.close();
   });
 });

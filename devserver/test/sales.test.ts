@@ -69,7 +69,7 @@ async function kpi(
   server: TestServer,
   token: string,
   mobilenumber: string,
-  window = todayWindow(server),
+  window: { start_date: string; end_date: string } = todayWindow(server),
 ) {
   const reply = await call(server.app, KPI, {
     auth: token,
@@ -90,8 +90,8 @@ describe('customer details rule', () => {
     [{ customerInfoRule: 'everyNth', customerInfoEvery: 1 }, 0, true],
   ];
   for (const [settings, salesBefore, expected] of cases) {
-    it(`${JSON.stringify(settings)} after ${salesBefore} sales → ${expected}`, async () => {
-      const server = await startServer();
+    it(`${JSON.stringify(settings)} after ${salesBefore} sales → ${expected}`, async (t) => {
+      const server = await startServer(t);
       const member = await freshSeller(server);
       const [product] = await unsoldBarcodes(server.app);
       for (let i = 0; i < salesBefore; i += 1) {
@@ -106,12 +106,11 @@ describe('customer details rule', () => {
       const reply = await call(server.app, INFOS, { auth: member.token });
       assertOk(reply);
       assert.deepEqual(reply.body.data, { infos_required: expected });
-      await server.app.close();
     });
   }
 
-  it('a sale without customer details is refused when they are required', async () => {
-    const server = await startServer();
+  it('a sale without customer details is refused when they are required', async (t) => {
+    const server = await startServer(t);
     const member = await freshSeller(server);
     await setSettings(server.app, { customerInfoRule: 'always' });
     const [product] = await unsoldBarcodes(server.app);
@@ -127,13 +126,12 @@ describe('customer details rule', () => {
       (await historyPage(server, member.token, member.member_id, 1)).transactions.length,
       0,
     );
-    await server.app.close();
   });
 });
 
 describe('recording a sale', () => {
-  it('records one row per barcode: duplicates, sold and unknown codes fail with 0 points', async () => {
-    const server = await startServer();
+  it('records one row per barcode: duplicates, sold and unknown codes fail with 0 points', async (t) => {
+    const server = await startServer(t);
     const member = await freshSeller(server);
     const [first, second] = await unsoldBarcodes(server.app);
     const a = first.unsoldBarcodes[0];
@@ -178,11 +176,10 @@ describe('recording a sale', () => {
     assert.ok(transactions.every((row) => row.transaction_date === '2025-03-10 09:30:00'));
     const kpis = await kpi(server, member.token, member.mobilenumber);
     assert.equal(kpis.sold_points, first.points + second.points);
-    await server.app.close();
   });
 
-  it('a barcode sold by one member fails for another', async () => {
-    const server = await startServer();
+  it('a barcode sold by one member fails for another', async (t) => {
+    const server = await startServer(t);
     const seller = await freshSeller(server);
     const other = await createMember(server.app, '0700000011');
     const [product] = await unsoldBarcodes(server.app);
@@ -196,11 +193,10 @@ describe('recording a sale', () => {
     const [row] = (await historyPage(server, other.token, other.member_id, 1)).transactions;
     assert.equal(row.Statustransaction, false);
     assert.equal(row.pointsearned, 0);
-    await server.app.close();
   });
 
-  it('with customer details, needs the code sent to the customer; a wrong code records nothing', async () => {
-    const server = await startServer();
+  it('with customer details, needs the code sent to the customer; a wrong code records nothing', async (t) => {
+    const server = await startServer(t);
     const member = await freshSeller(server);
     await setSettings(server.app, { customerInfoRule: 'always' });
     const [product] = await unsoldBarcodes(server.app);
@@ -244,11 +240,10 @@ describe('recording a sale', () => {
     const kpis = await kpi(server, member.token, member.mobilenumber);
     const today = todayWindow(server).today;
     assert.equal(kpis.customers_registered_evolution.find((point) => point.date === today)?.nbr, 1);
-    await server.app.close();
   });
 
-  it("a customer's code asked by one member is no good to another", async () => {
-    const server = await startServer();
+  it("a customer's code asked by one member is no good to another", async (t) => {
+    const server = await startServer(t);
     const asker = await freshSeller(server);
     const other = await createMember(server.app, '0700000012');
     await setSettings(server.app, { customerInfoRule: 'always' });
@@ -270,7 +265,6 @@ describe('recording a sale', () => {
       }),
     });
     assertRefusal(reply, 422);
-    await server.app.close();
   });
 
   const malformed: [string, Record<string, unknown>, string][] = [
@@ -285,8 +279,8 @@ describe('recording a sale', () => {
     ['a customer without phone', { guest_infos: { firstname: 'A', otp: '123456' } }, 'phoneNumber'],
   ];
   for (const [label, change, field] of malformed) {
-    it(`refuses ${label}`, async () => {
-      const server = await startServer();
+    it(`refuses ${label}`, async (t) => {
+      const server = await startServer(t);
       const { token } = await signIn(server.app);
       const reply = await call(server.app, SAVE, {
         auth: token,
@@ -294,23 +288,21 @@ describe('recording a sale', () => {
       });
       assertRefusal(reply, 422);
       assert.ok(field in (reply.body.data as object), JSON.stringify(reply.body.data));
-      await server.app.close();
     });
   }
 });
 
 describe('transaction history pages', () => {
-  it('an empty history has page count 0 and no rows', async () => {
-    const server = await startServer();
+  it('an empty history has page count 0 and no rows', async (t) => {
+    const server = await startServer(t);
     const member = await freshSeller(server);
     const page = await historyPage(server, member.token, member.member_id, 1);
     assert.deepEqual(page.transactions, []);
     assert.equal(page.pagination.pageCount, 0);
-    await server.app.close();
   });
 
-  it('pages of 10, the last one partial, past the end empty with the same page count', async () => {
-    const server = await startServer();
+  it('pages of 10, the last one partial, past the end empty with the same page count', async (t) => {
+    const server = await startServer(t);
     const member = await freshSeller(server);
     const [product] = await unsoldBarcodes(server.app);
     assertOk(
@@ -332,11 +324,10 @@ describe('transaction history pages', () => {
     );
     const ids = pages.flatMap((page) => page.transactions.map((row) => row.transaction_id));
     assert.equal(new Set(ids).size, 12, 'no row is listed twice');
-    await server.app.close();
   });
 
-  it("the query's page wins over the body's", async () => {
-    const server = await startServer();
+  it("the query's page wins over the body's", async (t) => {
+    const server = await startServer(t);
     const { token } = await signIn(server.app);
     const byQuery = await call(server.app, history(2), {
       auth: token,
@@ -358,13 +349,12 @@ describe('transaction history pages', () => {
       }),
       400,
     );
-    await server.app.close();
   });
 });
 
 describe('KPIs', () => {
-  it("the demo member's dashboard window has a point per day and data in it", async () => {
-    const server = await startServer();
+  it("the demo member's dashboard window has a point per day and data in it", async (t) => {
+    const server = await startServer(t);
     const { token } = await signIn(server.app);
     const window = todayWindow(server);
     const kpis = await kpi(server, token, DEMO.mobilenumber, window);
@@ -384,11 +374,10 @@ describe('KPIs', () => {
     assert.ok(kpis.sold_points > 0);
     assert.ok(kpis.points_balance_eligible > 0 && kpis.points_balance_eligible < kpis.sold_points);
     assert.equal(kpis.sold_mad, kpis.sold_points / 2);
-    await server.app.close();
   });
 
-  it('counts stored rows: sales per day, conversion requests, and pending points held', async () => {
-    const server = await startServer();
+  it('counts stored rows: sales per day, conversion requests, and pending points held', async (t) => {
+    const server = await startServer(t);
     const member = await freshSeller(server);
     const [product] = await unsoldBarcodes(server.app);
     assertOk(
@@ -420,11 +409,10 @@ describe('KPIs', () => {
       kpis.request_conversion_evolution.map((point) => point.nbr),
       kpis.request_conversion_evolution.map((point) => (point.date === today ? 1 : 0)),
     );
-    await server.app.close();
   });
 
-  it('rounds the MAD balance to two decimals at most', async () => {
-    const server = await startServer();
+  it('rounds the MAD balance to two decimals at most', async (t) => {
+    const server = await startServer(t);
     const member = await freshSeller(server);
     const products = await unsoldBarcodes(server.app);
     const odd = products.find((product) => product.points % 2 === 1);
@@ -438,8 +426,41 @@ describe('KPIs', () => {
     const { sold_mad } = await kpi(server, member.token, member.mobilenumber);
     assert.equal(sold_mad, odd.points / 2);
     assert.equal(String(sold_mad).split('.')[1]?.length ?? 0, 1);
-    await server.app.close();
   });
+
+  // Dates far from today: the days are counted as dates, not compared as texts.
+  const farWindows: [string, string, string, string[]][] = [
+    [
+      'in the year 100, four days',
+      '0100-01-01 00:00:00',
+      '0100-01-05 00:00:00',
+      ['0100-01-01', '0100-01-02', '0100-01-03', '0100-01-04'],
+    ],
+    [
+      'across the years 99 and 100',
+      '0099-12-30 12:00:00',
+      '0100-01-01 00:00:01',
+      ['0099-12-30', '0099-12-31', '0100-01-01'],
+    ],
+    ['on the last day a date holds', '9999-12-31 00:00:00', '9999-12-31 23:59:59', ['9999-12-31']],
+  ];
+  for (const [label, start_date, end_date, days] of farWindows) {
+    it(`lists the days of a window ${label}`, async (t) => {
+      const server = await startServer(t);
+      const { token } = await signIn(server.app);
+      const kpis = await kpi(server, token, DEMO.mobilenumber, { start_date, end_date });
+      for (const series of [
+        kpis.transactions_evolution,
+        kpis.request_conversion_evolution,
+        kpis.customers_registered_evolution,
+      ]) {
+        assert.deepEqual(
+          series,
+          days.map((date) => ({ date, nbr: 0 })),
+        );
+      }
+    });
+  }
 
   const windows: [string, string, string][] = [
     ['end before start', '2025-03-10 00:00:00', '2025-03-09 00:00:00'],
@@ -447,9 +468,26 @@ describe('KPIs', () => {
     ['a month 13', '2025-13-01 00:00:00', '2025-03-12 00:00:00'],
     ['more than a year', '2020-01-01 00:00:00', '2025-03-12 00:00:00'],
   ];
+  const years: [string, string, string, 'start_date' | 'end_date'][] = [
+    ['an end in the year 10000', '9999-12-31 00:00:00', '10000-01-01 00:00:00', 'end_date'],
+    ['a start in the year 0', '0000-12-31 00:00:00', '0001-01-01 00:00:00', 'start_date'],
+  ];
+  for (const [label, start_date, end_date, field] of years) {
+    it(`refuses ${label}, naming the years a date holds`, async (t) => {
+      const server = await startServer(t);
+      const { token } = await signIn(server.app);
+      const reply = await call(server.app, KPI, {
+        auth: token,
+        body: { mobilenumber: DEMO.mobilenumber, start_date, end_date },
+      });
+      const rule = "L'année doit être comprise entre 0001 et 9999.";
+      assertRefusal(reply, 422);
+      assert.deepEqual(reply.body.data, { [field]: rule });
+    });
+  }
   for (const [label, start_date, end_date] of windows) {
-    it(`refuses ${label}`, async () => {
-      const server = await startServer();
+    it(`refuses ${label}`, async (t) => {
+      const server = await startServer(t);
       const { token } = await signIn(server.app);
       assertRefusal(
         await call(server.app, KPI, {
@@ -458,7 +496,6 @@ describe('KPIs', () => {
         }),
         422,
       );
-      await server.app.close();
     });
   }
 });

@@ -25,8 +25,8 @@ const kpiBody = (mobilenumber: string) => ({
 const SESSION_EXPIRED = 'Votre session a expiré, veuillez vous reconnecter.';
 
 describe('a token opens its own member’s account only', () => {
-  it('a deleted member’s token does not open the account of the next member to sign up', async () => {
-    const { app } = await startServer();
+  it('a deleted member’s token does not open the account of the next member to sign up', async (t) => {
+    const { app } = await startServer(t);
     const gone = await createMember(app, '0711111111');
     assertOk(
       await call(app, '/index.php/api/deleteaccountmember', {
@@ -42,11 +42,10 @@ describe('a token opens its own member’s account only', () => {
       SESSION_EXPIRED,
     );
     assertOk(await call(app, KPI, { auth: next.token, body: kpiBody(next.mobilenumber) }));
-    await app.close();
   });
 
-  it('a password reset ends every token issued before it', async () => {
-    const { app } = await startServer();
+  it('a password reset ends every token issued before it', async (t) => {
+    const { app } = await startServer(t);
     const before = await signIn(app);
     assertOk(
       await call(app, '/index.php/api/passwordrecovery', {
@@ -73,7 +72,6 @@ describe('a token opens its own member’s account only', () => {
     );
     const after = await signIn(app, DEMO.mobilenumber, 'nouveau123');
     assertOk(await call(app, KPI, { auth: after.token, body: kpiBody(DEMO.mobilenumber) }));
-    await app.close();
   });
 
   // Signed with the server's own key, so only the claims decide.
@@ -95,8 +93,8 @@ describe('a token opens its own member’s account only', () => {
     ['with the id "1e0"', '1e0', true],
     ['with the id " 1"', ' 1', true],
   ] as const) {
-    it(`a token ${label} is refused`, async () => {
-      const { app, clock } = await startServer();
+    it(`a token ${label} is refused`, async (t) => {
+      const { app, clock } = await startServer(t);
       const exp = withExp ? Math.floor(clock.now / 1000) + 3600 : undefined;
       const token = await forge(sub, exp, clock.now);
       assertRefusal(
@@ -104,7 +102,6 @@ describe('a token opens its own member’s account only', () => {
         401,
         SESSION_EXPIRED,
       );
-      await app.close();
     });
   }
 });

@@ -79,7 +79,9 @@ test.describe('start-up and session', () => {
     texts,
   }, testInfo) => {
     const member = await createMember(request);
-    const previous = await setSettings(request, { tokenTtlSeconds: 1 });
+    // Long enough for the dashboard's first requests on a busy machine; the page's clock
+    // then moves past it.
+    const previous = await setSettings(request, { tokenTtlSeconds: 30 });
     try {
       await page.goto('/');
       // The page's clock stands still from sign-in on, so the token only expires when we say so.
@@ -87,7 +89,7 @@ test.describe('start-up and session', () => {
       await signInThroughUi(page, texts, member.mobilenumber, member.password);
       await expectSignedIn(page, texts);
 
-      await page.clock.setFixedTime(new Date(Date.now() + 60_000));
+      await page.clock.setFixedTime(new Date(Date.now() + 120_000));
       await page.reload();
       await expect(page.getByText(texts.processing)).toBeVisible();
       await shot(page, testInfo, 'logout');

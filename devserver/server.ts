@@ -19,6 +19,7 @@ import { ApiError, fail, refusal } from './envelope';
 import { Limits } from './limits';
 import { MESSAGES, type Localized } from './messages';
 import { OtpService } from './otp';
+import { registerPageHeaders } from './pageHeaders';
 import { DEFAULT_SETTINGS, SettingsStore, type RuleSettings } from './rules';
 import { MAX_PICTURE_BYTES, registerAccounts, tidyUploads } from './routes/accounts';
 import { registerActivation } from './routes/activation';
@@ -190,6 +191,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     }
     done();
   });
+  if (options.webRoot !== undefined) registerPageHeaders(app, options.webRoot, isApiPath);
 
   await app.register(fastifyRateLimit, { global: false });
   await app.register(fastifyCompress, {

@@ -81,7 +81,10 @@ export function withPagePolicy(html: string, origins: WebPageOrigins): string {
 }
 
 /** Writes the policy of the build made from `environment` into the export in `dir`. */
-export function writePagePolicy(dir: string, environment: NodeJS.ProcessEnv = process.env): void {
+export function writePagePolicy(
+  dir: string,
+  environment: Record<string, string | undefined> = process.env,
+): void {
   const file = path.join(dir, 'index.html');
   writeFileSync(file, withPagePolicy(readFileSync(file, 'utf8'), webPageOrigins(environment)));
 }

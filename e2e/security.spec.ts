@@ -226,6 +226,39 @@ test.describe('the page under its content security policy', () => {
       await new Promise((closed) => site.close(closed));
     }
   });
+
+  test('a frame sent to a host the policy does not name is refused', async ({
+    page,
+    context,
+    request,
+    baseURL,
+    language,
+    texts,
+  }) => {
+    const t = TABLES[language];
+    const refusals = await recordRefusals(context);
+    // The partner's address answers with a redirect to another host.
+    const elsewhere = (baseURL ?? '').replace('//localhost:', '//127.0.0.1:');
+    await page.route('**/pwyp/list/**', (route) => {
+      const url = new URL(route.request().url());
+      return route.fulfill({
+        status: 302,
+        headers: { location: `${elsewhere}${url.pathname}${url.search}` },
+      });
+    });
+    const { member } = await memberWithPoints(request, 1);
+    await page.goto('/');
+    await signIn(page, texts, t, member);
+    await button(page, texts.menu).click();
+    await drawerItem(page, t.pwyp).click();
+
+    await expect
+      .poll(() => refusals.violations)
+      .toContainEqual(expect.stringMatching(/\/pay-with-points: frame-src refused http:/));
+    const partner = page.frameLocator(`iframe[title="${t.pwyp}"]`);
+    await expect(partner.getByRole('heading', { name: t.pwyp })).toHaveCount(0);
+    await expectDrawn(button(page, texts.menu));
+  });
 });
 
 test.describe('the framed partner page', () => {

@@ -31,7 +31,11 @@ function env(name: string, fallback: string, environment: Environment = process.
 }
 
 /** A value a release build cannot do without: the development default would reach nothing. */
-function required(name: string, profile: BuildProfile, environment: Environment): string {
+function required(
+  name: string,
+  profile: BuildProfile,
+  environment: Environment = process.env,
+): string {
   const value = env(name, '', environment);
   if (value === '') {
     throw new Error(`${name} must be set for a ${profile} build.`);
@@ -234,7 +238,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       clientSecret: setting('PALVORO_CLIENT_SECRET', 'palvoro-dev-secret'),
       pushAppId: development
         ? env('PALVORO_PUSH_APP_ID', '')
-        : required('PALVORO_PUSH_APP_ID', profile, process.env),
+        : required('PALVORO_PUSH_APP_ID', profile),
       androidStoreUrl: secureUrl(
         'PALVORO_ANDROID_STORE_URL',
         env(

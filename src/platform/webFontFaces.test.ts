@@ -40,7 +40,7 @@ describe('font faces declared to the page', () => {
     expect(faces?.rules[1]).toContain('/fonts/cairo-bold.ttf');
   });
 
-  it("are found by the family name alone in the font loader's element, as the loader looks for them", () => {
+  it("go by default into the font loader's element, one element for every family, named bare", () => {
     declareFontFaces({ feather: 3 }, 'auto');
     declareFontFaces({ anticon: 4 }, 'auto');
 

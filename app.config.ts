@@ -15,22 +15,28 @@ const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|10\.0\.2\.2)$/;
  */
 export type BuildProfile = 'development' | 'preview' | 'production';
 
-function buildProfile(): BuildProfile {
-  const value = env('PALVORO_BUILD', 'development');
+type Environment = Record<string, string | undefined>;
+
+function buildProfile(environment: Environment): BuildProfile {
+  const value = env('PALVORO_BUILD', 'development', environment);
   if (value === 'development' || value === 'preview' || value === 'production') {
     return value;
   }
   throw new Error(`PALVORO_BUILD="${value}" is not one of development, preview, production.`);
 }
 
-function env(name: string, fallback: string): string {
-  const value = process.env[name];
+function env(name: string, fallback: string, environment: Environment = process.env): string {
+  const value = environment[name];
   return value === undefined || value.trim() === '' ? fallback : value.trim();
 }
 
 /** A value a release build cannot do without: the development default would reach nothing. */
-function required(name: string, profile: BuildProfile): string {
-  const value = env(name, '');
+function required(
+  name: string,
+  profile: BuildProfile,
+  environment: Environment = process.env,
+): string {
+  const value = env(name, '', environment);
   if (value === '') {
     throw new Error(`${name} must be set for a ${profile} build.`);
   }
@@ -84,12 +90,13 @@ export function secureUrl(name: string, value: string, allowLoopback = true): st
   return value;
 }
 
-export default ({ config }: ConfigContext): ExpoConfig => {
-  const profile = buildProfile();
+/** The hosts of a build and the reading of its settings, from the build environment. */
+function deployment(environment: Environment) {
+  const profile = buildProfile(environment);
   const development = profile === 'development';
   // Development builds fall back to the local backend; release builds name every value.
   const setting = (name: string, fallback: string) =>
-    development ? env(name, fallback) : required(name, profile);
+    development ? env(name, fallback, environment) : required(name, profile, environment);
 
   const apiOrigin = secureOrigin(
     'PALVORO_API_HOST',
@@ -103,6 +110,36 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   );
   const address = (name: string, fallback: string) =>
     secureUrl(name, setting(name, fallback), development);
+  const placeholderImageUrl = address(
+    'PALVORO_PLACEHOLDER_IMAGE_URL',
+    `${apiOrigin}/dev/static/placeholder-avatar.png`,
+  );
+  return { profile, development, setting, address, apiOrigin, pwypOrigin, placeholderImageUrl };
+}
+
+/** The other origins the web page of a build reaches. */
+export interface WebPageOrigins {
+  /** The backend: its operations, the pictures it names and its terms page. */
+  api: string;
+  /** The pay-with-points service, whose page is framed. */
+  pwyp: string;
+  /** The placeholder picture of a member without one. */
+  placeholderImage: string;
+}
+
+/** The origins of the web page built from `environment`, for its content security policy. */
+export function webPageOrigins(environment: Environment = process.env): WebPageOrigins {
+  const { apiOrigin, pwypOrigin, placeholderImageUrl } = deployment(environment);
+  return {
+    api: apiOrigin,
+    pwyp: pwypOrigin,
+    placeholderImage: new URL(placeholderImageUrl).origin,
+  };
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const { profile, development, setting, address, apiOrigin, pwypOrigin, placeholderImageUrl } =
+    deployment(process.env);
 
   return {
     ...config,
@@ -213,10 +250,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         development,
       ),
       iosStoreUrl: address('PALVORO_IOS_STORE_URL', `${apiOrigin}/dev/store/ios`),
-      placeholderImageUrl: address(
-        'PALVORO_PLACEHOLDER_IMAGE_URL',
-        `${apiOrigin}/dev/static/placeholder-avatar.png`,
-      ),
+      placeholderImageUrl,
       quilloUrl: address('PALVORO_QUILLO_URL', `${apiOrigin}/dev/quillo`),
       contactEmail: setting('PALVORO_CONTACT_EMAIL', 'clients@corvane.example'),
       // The EAS project the cloud builds belong to (`eas init` prints its id).

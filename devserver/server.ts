@@ -18,6 +18,7 @@ import { ApiError, fail, refusal, requestLanguage } from './envelope';
 import { Limits } from './limits';
 import { languageOf, MESSAGES, type Language, type Localized } from './messages';
 import { OtpService } from './otp';
+import { registerPageHeaders } from './pageHeaders';
 import { DEFAULT_SETTINGS, SettingsStore, type RuleSettings } from './rules';
 import { MAX_PICTURE_BYTES, registerAccounts, tidyUploads } from './routes/accounts';
 import { registerActivation } from './routes/activation';
@@ -254,6 +255,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     }
     done();
   });
+  if (options.webRoot !== undefined) registerPageHeaders(app, options.webRoot, isApiPath);
 
   await app.register(fastifyCompress, {
     threshold: 1024,

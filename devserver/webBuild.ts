@@ -2,26 +2,29 @@ import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
+import { writePagePolicy } from './pagePolicy';
+
 /**
  * Exports the web app with its backend and pay-with-points hosts pointing at
- * a devserver on `port` of this machine. Returns whether index.html was built.
+ * a devserver on `port` of this machine, its page carrying the content
+ * security policy of those hosts. Returns whether index.html was built.
  */
 export function exportWebApp(root: string, port: number, outputDir = 'dist'): boolean {
   const host = `localhost:${port}`;
+  const env = {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    CI: '1',
+    PALVORO_API_HOST: host,
+    PALVORO_PWYP_HOST: host,
+  };
   const result = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outputDir],
-    {
-      cwd: root,
-      stdio: 'inherit',
-      env: {
-        ...process.env,
-        EXPO_OFFLINE: '1',
-        CI: '1',
-        PALVORO_API_HOST: host,
-        PALVORO_PWYP_HOST: host,
-      },
-    },
+    { cwd: root, stdio: 'inherit', env },
   );
-  return result.status === 0 && existsSync(path.resolve(root, outputDir, 'index.html'));
+  const dir = path.resolve(root, outputDir);
+  if (result.status !== 0 || !existsSync(path.join(dir, 'index.html'))) return false;
+  writePagePolicy(dir, env);
+  return true;
 }

@@ -398,37 +398,44 @@ test.describe('the pay-with-points entry of the app', () => {
     await expectSignedIn(page, texts);
   });
 
-  test('shows a page of another origin without the script and without its messages', async ({
-    page,
-    request,
-    language,
-    texts,
-    baseURL,
-  }) => {
-    const t = TABLES[language];
-    // The same service under another host name: another origin to the browser.
-    const elsewhere = (baseURL ?? '').replace('//localhost:', '//127.0.0.1:');
-    await page.route('**/pwyp/list/**', (route) => {
-      const url = new URL(route.request().url());
-      if (url.hostname !== 'localhost') return route.continue();
-      return route.fulfill({
-        status: 302,
-        headers: { location: `${elsewhere}${url.pathname}${url.search}` },
-      });
-    });
-    await openPwyp(page, request, t, texts);
+  test.describe('on another origin', () => {
+    // The page's policy lets only the configured partner host into the frame, and the
+    // journeys serve the partner from the app's own origin: another origin is played
+    // here with the policy set aside (the policy's refusal has a journey of its own).
+    test.use({ bypassCSP: true });
 
-    const frame = frameOf(page, t);
-    await expect(frame.getByRole('heading', { name: t.pwyp })).toBeVisible();
-    await expect(page.getByTestId('pwyp-loading')).toHaveCount(0);
-    const shown = page.frames().find((candidate) => candidate.url().startsWith(elsewhere));
-    if (!shown) throw new Error('The frame did not land on the other origin.');
-    expect(
-      await shown.evaluate(() => ({
-        channel: 'ReactNativeWebView' in window,
-        locks: document.querySelectorAll('meta[name="viewport"][content*="user-scalable=no"]')
-          .length,
-      })),
-    ).toEqual({ channel: false, locks: 0 });
+    test('shows a page of another origin without the script and without its messages', async ({
+      page,
+      request,
+      language,
+      texts,
+      baseURL,
+    }) => {
+      const t = TABLES[language];
+      // The same service under another host name: another origin to the browser.
+      const elsewhere = (baseURL ?? '').replace('//localhost:', '//127.0.0.1:');
+      await page.route('**/pwyp/list/**', (route) => {
+        const url = new URL(route.request().url());
+        if (url.hostname !== 'localhost') return route.continue();
+        return route.fulfill({
+          status: 302,
+          headers: { location: `${elsewhere}${url.pathname}${url.search}` },
+        });
+      });
+      await openPwyp(page, request, t, texts);
+
+      const frame = frameOf(page, t);
+      await expect(frame.getByRole('heading', { name: t.pwyp })).toBeVisible();
+      await expect(page.getByTestId('pwyp-loading')).toHaveCount(0);
+      const shown = page.frames().find((candidate) => candidate.url().startsWith(elsewhere));
+      if (!shown) throw new Error('The frame did not land on the other origin.');
+      expect(
+        await shown.evaluate(() => ({
+          channel: 'ReactNativeWebView' in window,
+          locks: document.querySelectorAll('meta[name="viewport"][content*="user-scalable=no"]')
+            .length,
+        })),
+      ).toEqual({ channel: false, locks: 0 });
+    });
   });
 });

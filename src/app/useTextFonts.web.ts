@@ -1,5 +1,4 @@
-import { Asset } from 'expo-asset';
-
+import { declareFontFaces } from '../platform/webFontFaces';
 import { FONT_FILES } from './fontFiles';
 
 const STYLE_ID = 'palvoro-text-fonts';
@@ -9,20 +8,7 @@ const STYLE_ID = 'palvoro-text-fonts';
  * a font the first time some text is drawn in it, and shows that text in a system
  * font until then.
  */
-function declareFonts(): void {
-  if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;
-  const style = document.createElement('style');
-  style.id = STYLE_ID;
-  style.textContent = Object.entries(FONT_FILES)
-    .map(
-      ([family, file]) =>
-        `@font-face{font-family:"${family}";src:url("${Asset.fromModule(file).uri}") format("truetype");font-display:swap}`,
-    )
-    .join('\n');
-  document.head.appendChild(style);
-}
-
 export function useTextFonts(): boolean {
-  declareFonts();
+  declareFontFaces(FONT_FILES, 'swap', STYLE_ID);
   return true;
 }

@@ -121,6 +121,20 @@ describe('web view in the browser', () => {
     expect(Object.keys(foreign)).not.toContain('ReactNativeWebView');
   });
 
+  it.each(['/pwyp/list/PALVORO/321', 'https://pwyp.example.test/pwyp/list/PALVORO/321'])(
+    'fences in the page at %s: it runs, keeps its origin, submits forms and opens windows, but cannot navigate the app',
+    (uri) => {
+      const frame = show(<PlatformWebView uri={uri} />);
+      const allowed = (frame.getAttribute('sandbox') ?? '').split(/\s+/).sort();
+      expect(allowed).toEqual([
+        'allow-forms',
+        'allow-popups',
+        'allow-same-origin',
+        'allow-scripts',
+      ]);
+    },
+  );
+
   it('lets the page use camera, microphone, autoplay and protected media when allowed', () => {
     const frame = show(
       <PlatformWebView

@@ -19,10 +19,18 @@ function allowedFeatures({
 }
 
 /**
- * The page in an iframe. A page of the app's own origin gets the message channel
- * and the injected script after each load; a page of another origin is only shown.
- * The frame sends no headers of the app's own and cannot change the user agent;
- * browsers report no failed load of a frame, so `onError` is never called.
+ * What the page in the frame may do: run its scripts, keep its own origin (its
+ * storage, and the message channel of a page of the app's own origin), submit its
+ * forms and open a window when the member taps (the browser blocks the others). It
+ * may not navigate the app's page.
+ */
+export const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups';
+
+/**
+ * The page in a sandboxed iframe. A page of the app's own origin gets the message
+ * channel and the injected script after each load; a page of another origin is only
+ * shown. The frame sends no headers of the app's own and cannot change the user
+ * agent; browsers report no failed load of a frame, so `onError` is never called.
  */
 export function PlatformWebView(props: PlatformWebViewProps) {
   const { uri, style, title, scrollEnabled } = props;
@@ -45,6 +53,7 @@ export function PlatformWebView(props: PlatformWebViewProps) {
       <iframe
         src={uri}
         title={title}
+        sandbox={FRAME_SANDBOX}
         allow={allowedFeatures(props)}
         scrolling={scrollEnabled === false ? 'no' : undefined}
         onLoad={handleLoad}

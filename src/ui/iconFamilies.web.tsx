@@ -4,10 +4,11 @@ import '@expo/vector-icons/createIconSet';
 import type { ComponentType } from 'react';
 import { View } from 'react-native';
 
+import { declareFontFaces, type FontFiles } from '../platform/webFontFaces';
 import type { IconFamilies, IconFamilyProps, IconFont, PreloadIconFonts } from './iconFamilies';
 import { lateComponent } from './lateComponent';
 
-type FamilyModule = { default: unknown };
+type FamilyModule = { default: { font: FontFiles } };
 
 const LOADERS: Record<IconFont, () => Promise<FamilyModule>> = {
   Feather: () => import('@expo/vector-icons/Feather'),
@@ -19,7 +20,13 @@ const LOADERS: Record<IconFont, () => Promise<FamilyModule>> = {
 
 function iconFont(font: IconFont) {
   return lateComponent(
-    () => LOADERS[font]().then((module) => module.default as ComponentType<IconFamilyProps>),
+    () =>
+      LOADERS[font]().then((module) => {
+        // Declared before the first icon draws, the font counts as loaded for the icon
+        // set, which then adds no style text of its own (the page's policy refuses it).
+        declareFontFaces(module.default.font, 'auto');
+        return module.default as unknown as ComponentType<IconFamilyProps>;
+      }),
     // Until its font is there an icon's place stays empty, at its size.
     ({ size }: IconFamilyProps) => <View style={{ width: size, height: size }} />,
   );

@@ -138,67 +138,51 @@ describe('the policy the export writes into its page', () => {
 });
 
 describe('headers where the app is served', () => {
-  it('the page carries its policy, framed by nobody, without sniffing, referrer or foreign camera', async () => {
+  it('the page carries its policy, framed by nobody, without sniffing, referrer or foreign camera', async (t) => {
     const root = releaseExport();
     const policy = pagePolicyOf(readFileSync(path.join(root, 'index.html'), 'utf8'));
-    const { app } = await startServer({ webRoot: root });
-    try {
-      for (const url of ['/', '/index.html', '/sign-in', '/profile?tab=1']) {
-        const reply = await app.inject({ method: 'GET', url });
-        assert.equal(reply.statusCode, 200, url);
-        assert.match(String(reply.headers['content-type']), /^text\/html/);
-        assert.equal(
-          reply.headers['content-security-policy'],
-          `${policy}; frame-ancestors 'none'`,
-          url,
-        );
-        assert.equal(reply.headers['x-content-type-options'], 'nosniff', url);
-        assert.equal(reply.headers['referrer-policy'], 'no-referrer', url);
-        assert.equal(reply.headers['permissions-policy'], 'camera=(self), geolocation=(self)', url);
-      }
-    } finally {
-      await app.close();
+    const { app } = await startServer(t, { webRoot: root });
+    for (const url of ['/', '/index.html', '/sign-in', '/profile?tab=1']) {
+      const reply = await app.inject({ method: 'GET', url });
+      assert.equal(reply.statusCode, 200, url);
+      assert.match(String(reply.headers['content-type']), /^text\/html/);
+      assert.equal(
+        reply.headers['content-security-policy'],
+        `${policy}; frame-ancestors 'none'`,
+        url,
+      );
+      assert.equal(reply.headers['x-content-type-options'], 'nosniff', url);
+      assert.equal(reply.headers['referrer-policy'], 'no-referrer', url);
+      assert.equal(reply.headers['permissions-policy'], 'camera=(self), geolocation=(self)', url);
     }
   });
 
-  it('the scripts are not sniffed and send no referrer; they carry no page policy', async () => {
-    const { app } = await startServer({ webRoot: releaseExport() });
-    try {
-      const script = await app.inject({
-        method: 'GET',
-        url: '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js',
-      });
-      assert.equal(script.statusCode, 200);
-      assert.match(String(script.headers['content-type']), /javascript/);
-      assert.equal(script.headers['x-content-type-options'], 'nosniff');
-      assert.equal(script.headers['referrer-policy'], 'no-referrer');
-      assert.equal(script.headers['content-security-policy'], undefined);
-    } finally {
-      await app.close();
-    }
+  it('the scripts are not sniffed and send no referrer; they carry no page policy', async (t) => {
+    const { app } = await startServer(t, { webRoot: releaseExport() });
+    const script = await app.inject({
+      method: 'GET',
+      url: '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js',
+    });
+    assert.equal(script.statusCode, 200);
+    assert.match(String(script.headers['content-type']), /javascript/);
+    assert.equal(script.headers['x-content-type-options'], 'nosniff');
+    assert.equal(script.headers['referrer-policy'], 'no-referrer');
+    assert.equal(script.headers['content-security-policy'], undefined);
   });
 
-  it('a page exported without a policy is still framed by nobody', async () => {
+  it('a page exported without a policy is still framed by nobody', async (t) => {
     const root = tempDir();
     writeFileSync(path.join(root, 'index.html'), PAGE);
-    const { app } = await startServer({ webRoot: root });
-    try {
-      const reply = await app.inject({ method: 'GET', url: '/' });
-      assert.equal(reply.headers['content-security-policy'], "frame-ancestors 'none'");
-    } finally {
-      await app.close();
-    }
+    const { app } = await startServer(t, { webRoot: root });
+    const reply = await app.inject({ method: 'GET', url: '/' });
+    assert.equal(reply.headers['content-security-policy'], "frame-ancestors 'none'");
   });
 
-  it("the backend's own pages stay open to the app's frames", async () => {
-    const { app } = await startServer({ webRoot: releaseExport() });
-    try {
-      const terms = await app.inject({ method: 'GET', url: '/index.php/site/cgu' });
-      assert.equal(terms.statusCode, 200);
-      assert.equal(terms.headers['content-security-policy'], undefined);
-      assert.equal(terms.headers['permissions-policy'], undefined);
-    } finally {
-      await app.close();
-    }
+  it("the backend's own pages stay open to the app's frames", async (t) => {
+    const { app } = await startServer(t, { webRoot: releaseExport() });
+    const terms = await app.inject({ method: 'GET', url: '/index.php/site/cgu' });
+    assert.equal(terms.statusCode, 200);
+    assert.equal(terms.headers['content-security-policy'], undefined);
+    assert.equal(terms.headers['permissions-policy'], undefined);
   });
 });

@@ -7,7 +7,7 @@ import { fr } from '../../core/i18n/fr';
 import { Toast } from '../../core/toast/Toast';
 import { renderWithProviders, signedInState } from '../../test/render';
 import { RouteStub } from '../../test/testRouteStub';
-import { networkFailure, refusal, reply } from '../../test/testReplies';
+import { networkFailure, refusal, reply, timedOut } from '../../test/testReplies';
 import { ConversionRequest } from './ConversionRequest';
 import { pullToRefresh } from '../../test/lists';
 
@@ -140,11 +140,12 @@ describe('the conversion request', () => {
       '150 points au plus',
     ],
     [
-      'an error status without an envelope',
+      'a gateway page in place of the envelope',
       () => Promise.reject(refusal(502, '<html>')),
-      fr.somethingWentWrong,
+      fr.conversionRequestOutcomeUnknown,
     ],
     ['no reply at all', () => Promise.reject(networkFailure()), fr.conversionRequestOutcomeUnknown],
+    ['a time-out', () => Promise.reject(timedOut()), fr.conversionRequestOutcomeUnknown],
   ])('after %s toasts its text and keeps the typed points', async (_case, outcome, text) => {
     await renderWithBalance(150);
     typeKeys('120');

@@ -171,3 +171,27 @@ describe('convert', () => {
     expect(cashOutParams(selection, balance)).toBeNull();
   });
 });
+
+describe('figures of a rate with decimals', () => {
+  it.each<[Partial<ConversionRule>, number, string]>([
+    [{ conversionRateMad: 2.3, senderCommissionValue: 0 }, 50, '50 / 115 / 115'],
+    [{ conversionRateMad: 1.15, senderCommissionValue: 29 }, 100, '100 / 115 / 148'],
+    [
+      { conversionRateMad: 2.3, senderCommissionType: 'number', senderCommissionValue: 5 },
+      50,
+      '50 / 115 / 120',
+    ],
+    [{ conversionRateMad: 2.3, senderCommissionValue: 0 }, 150, '150 / 345 / 345'],
+  ])('%p at %p MAD gives %s', (change, amount, expected) => {
+    expect(figures(selectionFor(amount, rule(change)))).toBe(expected);
+  });
+
+  it('hands on the exact equivalent that the cash-out sends as its amount', () => {
+    const selection = selectionFor(50, rule({ conversionRateMad: 2.3, senderCommissionValue: 0 }));
+    expect(cashOutParams(selection, 115)).toEqual({
+      equivalent: 115,
+      equivalentWithCommission: 115,
+      pointsToConvert: 50,
+    });
+  });
+});

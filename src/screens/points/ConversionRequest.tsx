@@ -17,6 +17,7 @@ import { ContainedButton } from '../../ui/ContainedButton';
 import { TAB_BAR_SPACE } from '../../ui/TabBar';
 import { TextInput } from '../../ui/TextInput';
 import { Typography } from '../../ui/Typography';
+import { useVisit } from '../useVisit';
 import { Card } from './Card';
 import { BALANCE_WINDOW, firstKpiRecord } from './kpis';
 import { moneyFailureToast, refusalText } from './outcome';
@@ -34,6 +35,7 @@ export function ConversionRequest({ navigation }: ConversionRequestScreenProps) 
   const [refreshing, setRefreshing] = useState(false);
   const [sending, setSending] = useState(false);
   const sendingRef = useRef(false);
+  const visit = useVisit();
 
   const getBalance = useCallback(async () => {
     setRefreshing(true);
@@ -63,6 +65,7 @@ export function ConversionRequest({ navigation }: ConversionRequestScreenProps) 
     if (sendingRef.current) return;
     sendingRef.current = true;
     setSending(true);
+    const begun = visit.current();
     try {
       const { data: reply } = await API.RequestPointsConversion({
         member_id: memberId,
@@ -73,7 +76,7 @@ export function ConversionRequest({ navigation }: ConversionRequestScreenProps) 
         if (typeof reply.message === 'string' && reply.message !== '') {
           showToast(TOAST_TYPES.SUCCESS, reply.message);
         }
-        goHome(navigation);
+        if (visit.lasts(begun)) goHome(navigation);
       } else {
         showToast(TOAST_TYPES.ERROR, refusalText(reply, t('somethingWentWrong')));
       }

@@ -8,10 +8,9 @@ import { Toast } from '../../core/toast/Toast';
 import { DrawerNavigation } from '../../navigation/DrawerNavigation';
 import { renderWithProviders, signedInState } from '../../test/render';
 import type { Reply } from '../../api/types';
-import { deferred } from '../../test/async';
 import { reply } from '../../test/testReplies';
 import { readCode } from '../../test/testCamera';
-import { flush as settle } from '../../test/async';
+import { deferred, flush as settle } from '../../test/async';
 
 jest.mock('../../api/api');
 jest.mock('expo-camera', () => jest.requireActual('../../test/testCamera').cameraModule);

@@ -37,7 +37,7 @@ import {
   type CashOutSelection,
 } from './cashOut';
 import { BALANCE_WINDOW, firstKpiRecord } from './kpis';
-import { finiteNumber } from './numbers';
+import { numericValue } from './numbers';
 import { QuantitySelector } from './QuantitySelector';
 
 /** In place of a balance that this visit has not read. */
@@ -106,7 +106,7 @@ export function ConversionMADAmount({
       if (current !== load.current) return;
       setButtonsDisabled(false);
       if (reply.code === RESPONSE_CODES.SUCCESS) {
-        const eligible = finiteNumber(firstKpiRecord(reply.data)?.points_balance_eligible) ?? 0;
+        const eligible = numericValue(firstKpiRecord(reply.data)?.points_balance_eligible) ?? 0;
         setBalance(eligible);
         await getLoyaltyDetails(current, eligible);
       } else {

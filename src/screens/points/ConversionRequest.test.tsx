@@ -73,6 +73,22 @@ describe('the conversion request', () => {
     expect(field().props.value).toBe(shown);
   });
 
+  it.each<[unknown, string, string, string]>([
+    [150, '150 points', '151', '15'],
+    ['150', '150 points', '151', '15'],
+    [' 150 ', '150 points', '150', '150'],
+    ['150 points', '0 points', '1', ''],
+    [null, '0 points', '1', ''],
+  ])(
+    'a balance sent as %p shows %p and the field follows it: %p gives %p',
+    async (soldPoints, line, keys, typed) => {
+      await renderWithBalance(soldPoints);
+      expect(screen.getByText(line)).toBeOnTheScreen();
+      typeKeys(keys);
+      expect(field().props.value).toBe(typed);
+    },
+  );
+
   it('accepts no change when the balance reply has no sold_points', async () => {
     getKpis.mockResolvedValueOnce(kpis({ points_balance_eligible: 50 }));
     renderScreen();

@@ -21,6 +21,7 @@ import { useVisit } from '../useVisit';
 import { Card } from './Card';
 import { BALANCE_WINDOW, firstKpiRecord } from './kpis';
 import { moneyFailureToast, refusalText } from './outcome';
+import { numericValue } from './numbers';
 import { nextAmountText, pointsRequested } from './pointsAmountField';
 
 /** Asks the backend to convert part of the member's points balance. */
@@ -31,7 +32,8 @@ export function ConversionRequest({ navigation }: ConversionRequestScreenProps) 
   const mobilenumber = useAppSelector(selectMobileNumber);
   const memberId = useAppSelector(selectMemberId);
   const [amount, setAmount] = useState('');
-  const [balance, setBalance] = useState<unknown>(0);
+  // Undefined when the backend sent no figure: the field then accepts nothing.
+  const [balance, setBalance] = useState<number | undefined>(0);
   const [refreshing, setRefreshing] = useState(false);
   const [sending, setSending] = useState(false);
   const sendingRef = useRef(false);
@@ -42,7 +44,7 @@ export function ConversionRequest({ navigation }: ConversionRequestScreenProps) 
     try {
       const { data: reply } = await API.getKpis({ mobilenumber, ...BALANCE_WINDOW });
       if (reply.code === RESPONSE_CODES.SUCCESS) {
-        setBalance(firstKpiRecord(reply.data)?.sold_points);
+        setBalance(numericValue(firstKpiRecord(reply.data)?.sold_points));
       }
     } catch (error) {
       showToast(TOAST_TYPES.ERROR, failureMessage(error) ?? t('somethingWentWrong'));
@@ -93,8 +95,6 @@ export function ConversionRequest({ navigation }: ConversionRequestScreenProps) 
     }
   };
 
-  const shownBalance = typeof balance === 'number' && Number.isFinite(balance) ? balance : 0;
-
   return (
     <ScrollView
       testID="conversion-request-scroll"
@@ -124,7 +124,7 @@ export function ConversionRequest({ navigation }: ConversionRequestScreenProps) 
         <>
           <Card title={t('myCurrentBalance')}>
             <Typography
-              text={t('amountPoints', { amount: String(shownBalance) })}
+              text={t('amountPoints', { amount: String(balance ?? 0) })}
               fontSize={22}
               style={styles.balance}
             />

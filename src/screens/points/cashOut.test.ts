@@ -195,3 +195,37 @@ describe('figures of a rate with decimals', () => {
     });
   });
 });
+
+describe('the limits themselves are allowed', () => {
+  it('converts when the points with commission are exactly the eligible balance', () => {
+    const exact = proposedSelection(rule(), 110);
+    expect(figures(exact)).toBe('50 / 100 / 110');
+    expect(cashOutParams(exact, 110)).toEqual({
+      equivalent: 100,
+      equivalentWithCommission: 110,
+      pointsToConvert: 50,
+    });
+    const raised = increased(exact, rule(), 220);
+    expect(figures(raised)).toBe('100 / 200 / 220');
+    expect(raised.overLimit).toBe(false);
+    expect(cashOutParams(raised, 220)).not.toBeNull();
+  });
+
+  it('steps minus onto exactly the minimum', () => {
+    const atTwoSteps = selectionFor(100, rule());
+    expect(figures(decreased(atTwoSteps, rule()))).toBe('50 / 100 / 110');
+    expect(
+      figures(
+        decreased(
+          selectionFor(130, rule({ threshold: 30, minConversionValue: 100 })),
+          rule({ threshold: 30, minConversionValue: 100 }),
+        ),
+      ),
+    ).toBe('100 / 200 / 220');
+  });
+
+  it('steps plus onto exactly the maximum', () => {
+    const below = selectionFor(250, rule());
+    expect(figures(increased(below, rule(), 1000))).toBe('300 / 600 / 660');
+  });
+});

@@ -24,6 +24,15 @@ export function finiteNumber(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 }
 
+const NUMERIC_TEXT = /^\s*-?\d+(?:\.\d+)?\s*$/;
+
+/** A figure from the backend, also when sent as numeric text ("150"); undefined otherwise. */
+export function numericValue(value: unknown): number | undefined {
+  return typeof value === 'string' && NUMERIC_TEXT.test(value)
+    ? Number(value)
+    : finiteNumber(value);
+}
+
 /** A finite number as digits and a count of decimals (2.3 is 23 and 1); undefined past exactness. */
 function asScaled(value: number): { digits: number; decimals: number } | undefined {
   const text = String(value);

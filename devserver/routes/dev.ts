@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { PNG } from 'pngjs';
+import { PassThrough } from 'node:stream';
 
 import { API, type ServerContext } from '../context';
 import { ApiError, fail, messagesFor, ok, requestLanguage } from '../envelope';
@@ -136,47 +137,112 @@ const FAULTS = {
   },
 } satisfies Record<string, (reply: FastifyReply) => FastifyReply>;
 
-export type FaultName = keyof typeof FAULTS;
-export const FAULT_NAMES = Object.keys(FAULTS) as FaultName[];
+/** The longest a held reply waits for its release. */
+export const HOLD_MAX_MS = 60_000;
+
+/**
+ * How an operation is answered once it has been carried out, its effect stored: the
+ * client cannot tell whether it was.
+ */
+const AFTER_FAULTS = {
+  // A gateway that gave up on the backend's reply.
+  html502After: (reply: FastifyReply) => {
+    reply.removeHeader('content-encoding');
+    reply.code(502).type('text/html; charset=utf-8');
+    return BAD_GATEWAY_PAGE;
+  },
+  // The connection is lost on the way back: it is closed, and the reply becomes a
+  // stream that never ends, which the server drops with the connection.
+  networkErrorAfter: (reply: FastifyReply) => {
+    reply.removeHeader('content-length');
+    reply.raw.socket?.destroy();
+    return new PassThrough();
+  },
+  // The reply is held back until released (POST /dev/faults { "release": true }).
+  held: (_reply: FastifyReply, payload: unknown) => payload,
+} satisfies Record<string, (reply: FastifyReply, payload: unknown) => unknown>;
+
+type AfterFaultName = keyof typeof AFTER_FAULTS;
+
+export type FaultName = keyof typeof FAULTS | AfterFaultName;
+export const FAULT_NAMES = [...Object.keys(FAULTS), ...Object.keys(AFTER_FAULTS)] as FaultName[];
+
+const isAfterFault = (name: FaultName): name is AfterFaultName => Object.hasOwn(AFTER_FAULTS, name);
 
 const ALL_OPERATIONS = '*';
 const OPERATION_PATH = /^\/[A-Za-z]+\/[A-Za-z]+$/;
 
 function isFault(name: unknown): name is FaultName {
-  return typeof name === 'string' && Object.hasOwn(FAULTS, name);
+  return (
+    typeof name === 'string' && (Object.hasOwn(FAULTS, name) || Object.hasOwn(AFTER_FAULTS, name))
+  );
 }
 
 /**
  * Development only: operations answered with a fault (a body that is not JSON, an
  * error page, an unusable envelope, a refusal, a closed connection) in place of
- * their reply, by the path after the API base ("/api/GetMemberKPI") or "*" for all.
- * Kept in memory until changed; a restart clears them.
+ * their reply, by the path after the API base ("/api/GetMemberKPI") or "*" for all;
+ * or, once the operation has been carried out, its reply replaced by a gateway page,
+ * lost with the connection, or held back until released. Kept in memory until
+ * changed; a restart clears them.
  */
 export function registerFaults(app: FastifyInstance): void {
   const faults = new Map<string, FaultName>();
+  const heldReplies = new Set<() => void>();
+  const releaseAll = () => {
+    for (const release of heldReplies) release();
+    heldReplies.clear();
+  };
+
+  const faultOf = (rawUrl: string): FaultName | undefined => {
+    const [url] = rawUrl.split('?');
+    if (faults.size === 0 || !url.startsWith(`${API}/`)) return undefined;
+    return faults.get(url.slice(API.length)) ?? faults.get(ALL_OPERATIONS);
+  };
 
   app.addHook('onRequest', (request, reply, done) => {
-    const [url] = request.url.split('?');
-    if (faults.size === 0 || !url.startsWith(`${API}/`)) {
-      done();
-      return;
-    }
-    const fault = faults.get(url.slice(API.length)) ?? faults.get(ALL_OPERATIONS);
-    if (fault === undefined) {
+    const fault = faultOf(request.url);
+    if (fault === undefined || isAfterFault(fault)) {
       done();
       return;
     }
     FAULTS[fault](reply);
   });
 
+  app.addHook('onSend', async (request, reply, payload) => {
+    const fault = faultOf(request.url);
+    if (fault === undefined || !isAfterFault(fault)) return payload;
+    if (fault === 'held') {
+      await new Promise<void>((resolve) => {
+        const release = () => {
+          clearTimeout(timer);
+          heldReplies.delete(release);
+          resolve();
+        };
+        const timer = setTimeout(release, HOLD_MAX_MS);
+        heldReplies.add(release);
+      });
+    }
+    return AFTER_FAULTS[fault](reply, payload);
+  });
+  app.addHook('onClose', (_app, done) => {
+    releaseAll();
+    done();
+  });
+
   app.get('/dev/faults', (_request, reply) => ok(reply, Object.fromEntries(faults)));
 
   // { "operation": "/api/GetMemberKPI", "fault": "html502" }; "fault": null clears it,
-  // { "clear": true } clears them all.
+  // { "clear": true } clears them all, { "release": true } lets the held replies go.
   app.post('/dev/faults', (request, reply) => {
     const fields = Fields.of(request.body);
+    if (fields.raw('release') === true) {
+      releaseAll();
+      return ok(reply, Object.fromEntries(faults), (m) => m.faultsSaved);
+    }
     if (fields.raw('clear') === true) {
       faults.clear();
+      releaseAll();
       return ok(reply, {}, (m) => m.faultsSaved);
     }
     const operation = fields.text('operation', { max: 80 });

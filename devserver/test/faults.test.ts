@@ -7,10 +7,14 @@ import {
   assertRefusal,
   BASIC,
   call,
+  createMember,
   DEMO,
+  sale,
+  setSettings,
   signIn,
   startServer,
   SuiteCleanup,
+  unsoldBarcodes,
   type TestServer,
 } from './helpers';
 
@@ -130,6 +134,72 @@ describe('simulated faults of the development server', () => {
       }),
       422,
     );
+  });
+
+  describe('after the operation was carried out', () => {
+    const SAVE = '/index.php/api/SaveMemberTransaction';
+
+    /** A new member's sale of one unsold product, and a look at its history after it. */
+    async function saleOf(phone: string) {
+      await setSettings(server.app, { customerInfoRule: 'never' });
+      const member = await createMember(server.app, phone);
+      const [product] = await unsoldBarcodes(server.app);
+      const barcode = product.unsoldBarcodes[0];
+      const send = () =>
+        server.app.inject({
+          method: 'POST',
+          url: SAVE,
+          headers: { authorization: member.token },
+          payload: sale(member.mobilenumber, [barcode]),
+        });
+      const sold = async () => {
+        const history = await call(
+          server.app,
+          '/index.php/api/GetTransactionHistory?size=10&page=1',
+          { auth: member.token, body: { member_id: member.member_id, page: 1 } },
+        );
+        assertOk(history);
+        const { transactions } = history.body.data as {
+          transactions: { barcode: string; Statustransaction: boolean }[];
+        };
+        return transactions.filter((row) => row.barcode === barcode && row.Statustransaction);
+      };
+      return { send, sold };
+    }
+
+    it('stores the sale, then answers with a gateway error page', async () => {
+      const { send, sold } = await saleOf('0700000901');
+      await setFault(server, '/api/SaveMemberTransaction', 'html502After');
+      const reply = await send();
+      assert.equal(reply.statusCode, 502);
+      assert.match(String(reply.headers['content-type']), /^text\/html/);
+      assert.match(reply.body, /<h1>502 Bad Gateway<\/h1>/);
+      assert.equal((await sold()).length, 1);
+    });
+
+    it('stores the sale, then closes the connection without a reply', async () => {
+      const { send, sold } = await saleOf('0700000902');
+      await setFault(server, '/api/SaveMemberTransaction', 'networkErrorAfter');
+      await assert.rejects(send());
+      assert.equal((await sold()).length, 1);
+    });
+
+    it('holds the reply back until it is released', async () => {
+      const { send, sold } = await saleOf('0700000903');
+      await setFault(server, '/api/SaveMemberTransaction', 'held');
+      let answered = false;
+      const reply = send().then((response) => {
+        answered = true;
+        return response;
+      });
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      assert.equal(answered, false);
+      assert.equal((await sold()).length, 1);
+      assertOk(await call(server.app, '/dev/faults', { body: { release: true } }));
+      const released = await reply;
+      assert.equal(released.statusCode, 200);
+      assert.equal(released.json().code, 200);
+    });
   });
 
   it('has no fault setting outside development', async (t) => {

@@ -23,7 +23,7 @@ function setUp(user: UserRecord | null = null) {
     clientAuthorization: basicAuthorization('client-1', 's3cret'),
     updateProfile,
   });
-  return { api, updateProfile, sent: () => sentRequests(mock, http) };
+  return { api, updateProfile, mock, sent: () => sentRequests(mock, http) };
 }
 
 const sale: SaleRecord = {
@@ -295,6 +295,16 @@ describe('the catalogue of operations', () => {
     await expect(api.UpdateProfile(body)).rejects.toThrow('not this client');
     expect(updateProfile).toHaveBeenCalledWith(body);
     expect(sent()).toHaveLength(0);
+  });
+});
+
+describe('time-outs', () => {
+  const MONEY = ['performTransaction', 'RequestPointsConversion', 'requestMadConversion'];
+
+  it.each(catalogue)('%s gives up when no reply has come in time', async (name, call) => {
+    const { api, mock } = setUp();
+    await call(api);
+    expect(mock.history[0].timeout).toBe(MONEY.includes(name) ? 30_000 : 20_000);
   });
 });
 

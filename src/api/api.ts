@@ -2,7 +2,7 @@ import type { AxiosInstance } from 'axios';
 
 import { API_CLIENT_ID, API_CLIENT_SECRET, TESTING_API_BASE_URL } from '../core/config';
 import { store } from '../core/store/store';
-import { backend } from './backend';
+import { backend, MONEY_TIMEOUT_MS } from './backend';
 import type {
   ActivationBody,
   CancelConversionBody,
@@ -58,6 +58,7 @@ export interface ApiOptions {
 /** Every backend operation, by the backend's own names. */
 export function createApi({ backend: http, clientAuthorization, updateProfile }: ApiOptions) {
   const basic = { headers: { Authorization: clientAuthorization } };
+  const money = { ...basic, timeout: MONEY_TIMEOUT_MS };
 
   return {
     SignIn: (body: SignInBody) =>
@@ -82,7 +83,7 @@ export function createApi({ backend: http, clientAuthorization, updateProfile }:
         basic,
       ),
     performTransaction: (body: SaleRecord) =>
-      http.post<Envelope>('/api/SaveMemberTransaction', body, basic),
+      http.post<Envelope>('/api/SaveMemberTransaction', body, money),
     sendTransactionOtp: (body: TransactionOtpBody) =>
       http.post<Envelope>('/Api/TransactionOtp', body),
     getTransactionHistory: (body: TransactionHistoryBody) =>
@@ -92,7 +93,7 @@ export function createApi({ backend: http, clientAuthorization, updateProfile }:
         basic,
       ),
     RequestPointsConversion: (body: PointsConversionBody) =>
-      http.post<Envelope>('/api/requestpointsconversion', body, basic),
+      http.post<Envelope>('/api/requestpointsconversion', body, money),
     ConversionHistory: ({ member_id, page }: ConversionHistoryArgs) =>
       http.post<Envelope<ConversionHistoryData>>(
         '/api/conversionhistory?page=' + page + '&size=8',
@@ -105,7 +106,7 @@ export function createApi({ backend: http, clientAuthorization, updateProfile }:
       http.post<Envelope<ConversionRule>>('/api/GetConversionRule', undefined, basic),
     sendConversionMadOtp: () => http.get<Envelope>('/api/conversiontomadrequestotp'),
     requestMadConversion: (body: MadConversionBody) =>
-      http.post<Envelope>('/api/ConversionToMAD', body, basic),
+      http.post<Envelope>('/api/ConversionToMAD', body, money),
     getConversionsHistory: (body: ConversionsHistoryBody) =>
       http.post<Envelope<ConversionsHistoryData>>('/api/GetHistoryConversion?size=10', body, basic),
     // Nothing of the reply is read: any 2xx reply means the card is active.

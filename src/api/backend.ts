@@ -31,6 +31,14 @@ export interface BackendHooks {
   onSessionEnded: () => void;
 }
 
+/** Every request gives up after this long without a reply. */
+export const REQUEST_TIMEOUT_MS = 20_000;
+/**
+ * Operations that move points or money wait longer: giving up early on one that the
+ * backend is still carrying out leaves its outcome unknown.
+ */
+export const MONEY_TIMEOUT_MS = 30_000;
+
 export interface BackendOptions extends BackendHooks {
   /** The signed-in member's record, read before every request. */
   getUser: () => UserRecord | null;
@@ -78,6 +86,8 @@ export function createBackend({
   const instance = create({
     baseURL,
     headers: { common: { 'Accept-Language': language } },
+    // Without one, a reply that never comes keeps its caller waiting for good.
+    timeout: REQUEST_TIMEOUT_MS,
     transformRequest: [...asList(axios.defaults.transformRequest), withoutBodyNoContentType],
     // Members are known by their token: no XSRF cookie is read or sent. In the browser,
     // reading one for a backend on the page's own origin goes through the asynchronous

@@ -1,6 +1,6 @@
 import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
 
-import { failureData, failureMessage, isEnvelope } from './failure';
+import { failureData, failureMessage, isEnvelope, outcomeUncertain } from './failure';
 
 /** A failed operation whose reply had this status and body. */
 function failedWith(status: number, body: unknown): AxiosError {
@@ -75,5 +75,25 @@ describe('isEnvelope', () => {
     ['{"code":200}', false],
   ])('%p is an envelope: %p', (body, expected) => {
     expect(isEnvelope(body)).toBe(expected);
+  });
+});
+
+describe('outcomeUncertain', () => {
+  const gatewayPage = '<html><head><title>504 Gateway Time-out</title></head></html>';
+  it.each([
+    ['no reply', new AxiosError('Network Error', AxiosError.ERR_NETWORK), true],
+    ['a time-out', new AxiosError('timeout of 30000ms exceeded', AxiosError.ECONNABORTED), true],
+    ['a 502 gateway page', failedWith(502, gatewayPage), true],
+    ['a 503 gateway page', failedWith(503, gatewayPage), true],
+    ['a 504 gateway page', failedWith(504, gatewayPage), true],
+    ['an empty 200', failedWith(200, ''), true],
+    ['a cut-off 200', failedWith(200, '{"code":200,"mess'), true],
+    ['a 200 body that is no envelope', failedWith(200, { ok: true }), true],
+    ['an error that is not a request failure', new Error('boom'), true],
+    ['a refusal in an envelope', failedWith(422, { code: 422, message: 'Code déjà vendu' }), false],
+    ['a server error in an envelope', failedWith(500, { code: 500 }), false],
+    ['a refused token in an envelope', failedWith(401, { code: 401 }), false],
+  ])('%s: %p', (_, failure, expected) => {
+    expect(outcomeUncertain(failure)).toBe(expected);
   });
 });

@@ -51,6 +51,16 @@ export function failureData(error: unknown): Record<string, unknown> | undefined
     : undefined;
 }
 
+/**
+ * Whether a failed operation may all the same have been carried out: no reply came
+ * (connection lost, backend unreachable, time-out), or what came is not the backend's
+ * envelope (a gateway's error page, an empty or cut-off body, a body that is not JSON),
+ * so the backend's own verdict is unknown. A refusal in an envelope is certain.
+ */
+export function outcomeUncertain(error: unknown): boolean {
+  return !isAxiosError(error) || !isEnvelope(error.response?.data);
+}
+
 /** Whether a failed operation got a reply body back (an error status), not a transport failure. */
 export function failureHasReply(error: unknown): boolean {
   return isAxiosError(error) && error.response !== undefined && error.response.data !== undefined;

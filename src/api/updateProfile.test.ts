@@ -64,6 +64,11 @@ describe('profile update', () => {
     ]);
   });
 
+  it('gives up after a minute without a reply', async () => {
+    await send(fields);
+    expect(mock.history[0].timeout).toBe(60_000);
+  });
+
   it('sends the picked picture as the first, file part', async () => {
     await send({ ...fields, image: PICTURE });
     expect(formFile.toFormDataPart).toHaveBeenCalledWith(PICTURE);

@@ -12,6 +12,9 @@ declare global {
   }
 }
 
+/** The picture may take a while on a slow network; a reply that never comes still ends. */
+export const PROFILE_UPDATE_TIMEOUT_MS = 60_000;
+
 const TEXT_PARTS = ['address', 'city', 'firstname', 'lastname', 'mobilenumber'] as const;
 
 export interface ProfileUpdateOptions {
@@ -47,6 +50,7 @@ export function createProfileUpdate({ baseURL, getToken }: ProfileUpdateOptions)
         'Content-Type': 'multipart/form-data',
         ...(token ? { Authorization: token } : {}),
       },
+      timeout: PROFILE_UPDATE_TIMEOUT_MS,
     });
     return requireEnvelope(response);
   };

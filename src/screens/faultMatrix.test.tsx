@@ -1,6 +1,6 @@
 import axios, { AxiosError, type AxiosRequestConfig, type InternalAxiosRequestConfig } from 'axios';
 import MockAdapter from 'axios-mock-adapter';
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { ActivityIndicator } from 'react-native';
 
 import { backend } from '../api/backend';
@@ -24,15 +24,18 @@ type Answer = [status: number, body: unknown, headers?: Record<string, string>];
 
 interface Fault {
   name: string;
-  answer: (driver: Driver) => Answer | 'no reply';
+  /** "silent": nothing comes back, and the transport gives up at the request's time-out. */
+  answer: (driver: Driver) => Answer | 'no reply' | 'silent';
+  /** Nothing tells whether the backend carried the operation out. */
+  uncertain?: boolean;
   /** The backend's own text, when the fault carries one. */
   message?: string;
   /** A 2xx reply: the request was answered, though not as expected. */
   answered2xx?: 'garbled' | 'unusable data';
 }
 
-const HTML_502 =
-  '<html><head><title>502 Bad Gateway</title></head><body><h1>502 Bad Gateway</h1></body></html>';
+const gatewayPage = (status: number, title: string) =>
+  `<html><head><title>${status} ${title}</title></head><body><h1>${status} ${title}</h1></body></html>`;
 
 const refusalFault = (status: number, message?: string): Fault => ({
   name: `${status} ${message ? 'with' : 'without'} a message`,
@@ -45,12 +48,19 @@ const FAULTS: Fault[] = [
     name: 'a body that is not JSON',
     answer: () => [200, '{"code":200,"data":[{"sold_po', { 'content-type': 'application/json' }],
     answered2xx: 'garbled',
+    uncertain: true,
   },
   {
     name: 'an HTML 502 page',
-    answer: () => [502, HTML_502, { 'content-type': 'text/html' }],
+    answer: () => [502, gatewayPage(502, 'Bad Gateway'), { 'content-type': 'text/html' }],
+    uncertain: true,
   },
-  { name: 'an empty 200', answer: () => [200, ''], answered2xx: 'garbled' },
+  {
+    name: 'an HTML 504 page',
+    answer: () => [504, gatewayPage(504, 'Gateway Time-out'), { 'content-type': 'text/html' }],
+    uncertain: true,
+  },
+  { name: 'an empty 200', answer: () => [200, ''], answered2xx: 'garbled', uncertain: true },
   {
     name: 'a 200 envelope whose data is null',
     answer: () => [200, { code: 200, data: null }],
@@ -72,7 +82,8 @@ const FAULTS: Fault[] = [
   refusalFault(403),
   refusalFault(500, 'Erreur interne'),
   refusalFault(500),
-  { name: 'a network error', answer: () => 'no reply' },
+  { name: 'a network error', answer: () => 'no reply', uncertain: true },
+  { name: 'no reply within the time-out', answer: () => 'silent', uncertain: true },
 ];
 
 /** The error toast the member should see; null when none. */
@@ -80,14 +91,13 @@ function expectedToast(driver: Driver, fault: Fault): string | null {
   if (fault.answered2xx && driver.anyReplySucceeds) {
     return null;
   }
+  if (fault.uncertain && driver.uncertain) {
+    return driver.uncertain;
+  }
   if (fault.answered2xx === 'unusable data') {
     return driver.unusableData;
   }
-  if (fault.message) {
-    return fault.message;
-  }
-  const answer = fault.answer(driver);
-  return answer === 'no reply' ? (driver.noReply ?? driver.fallback) : driver.fallback;
+  return fault.message ?? driver.fallback;
 }
 
 const MEMBER = { member_id: 321, mobilenumber: '0612345678' };
@@ -100,7 +110,7 @@ let plain: MockAdapter;
 
 /** Answers the operation under test with the fault, every other one as a backend in good health. */
 function answerWith(driver: Driver, fault: Fault) {
-  return (config: AxiosRequestConfig): Answer => {
+  return (config: AxiosRequestConfig): Answer | Promise<Answer> => {
     const operation: Operation | undefined = operationOf(config.url ?? '');
     if (operation !== driver.operation) {
       return operation ? [200, GOOD_REPLIES[operation]] : [404, { code: 404 }];
@@ -112,6 +122,24 @@ function answerWith(driver: Driver, fault: Fault) {
         AxiosError.ERR_NETWORK,
         config as InternalAxiosRequestConfig,
       );
+    }
+    if (answer === 'silent') {
+      // As the platform's transport does: it gives up at the time-out, never without one.
+      return new Promise((_, reject) => {
+        if (config.timeout) {
+          setTimeout(
+            () =>
+              reject(
+                new AxiosError(
+                  `timeout of ${config.timeout}ms exceeded`,
+                  AxiosError.ECONNABORTED,
+                  config as InternalAxiosRequestConfig,
+                ),
+              ),
+            config.timeout,
+          );
+        }
+      });
     }
     return answer;
   };
@@ -177,11 +205,16 @@ describe('every operation under a backend that misbehaves', () => {
     await driver.fill?.();
     driver.press?.();
     await settle();
+    if (fault.answer(driver) === 'silent') {
+      await act(() => jest.advanceTimersByTimeAsync(driver.timeoutMs ?? 20_000));
+      await settle();
+    }
 
     const sent = [...client.history, ...plain.history].filter(
       (config) => operationOf(config.url ?? '') === driver.operation,
     );
     expect(sent).toHaveLength(1);
+    expect(sent[0].timeout).toBe(driver.timeoutMs ?? 20_000);
     const toast = expectedToast(driver, fault);
     expect(errorToasts()).toEqual(toast === null ? [] : [toast]);
     expect(spinners()).toBe(0);
@@ -191,7 +224,7 @@ describe('every operation under a backend that misbehaves', () => {
       }
     }
     const answered = fault.answer(driver);
-    const refusedToken = answered !== 'no reply' && answered[0] === 401 && driver.signedIn;
+    const refusedToken = Array.isArray(answered) && answered[0] === 401 && driver.signedIn;
     expect(sessionEnded).toHaveBeenCalledTimes(
       refusedToken && driver.operation !== 'UpdateProfile' ? 1 : 0,
     );

@@ -156,8 +156,13 @@ export interface Driver {
   kept: string[];
   /** The error toast of a failure without the backend's text. */
   fallback: string;
-  /** The error toast of a request that got no reply at all, when it says more than the fallback. */
-  noReply?: string;
+  /**
+   * For an operation that moves points or money: the error toast when no reply came
+   * or what came is not the backend's envelope, so that it may have been carried out.
+   */
+  uncertain?: string;
+  /** How long the request waits for its reply; 20 s when not given. */
+  timeoutMs?: number;
   /** The error toast of a 200 envelope whose `data` is missing or unusable; null: nothing shown. */
   unusableData: string | null;
   /** A `data` that holds none of the fields read. */
@@ -362,6 +367,7 @@ export const DRIVERS: Driver[] = [
     press: () => pressOf(fr.update)(),
     kept: ['Karima'],
     fallback: fr.somethingWentWrong,
+    timeoutMs: 60_000,
     unusableData: null,
   },
   {
@@ -433,7 +439,9 @@ export const DRIVERS: Driver[] = [
     press: () => pressOf(fr.validate)(),
     kept: ['6114567010019'],
     fallback: fr.somethingWentWrong,
-    noReply: fr.saleOutcomeUnknown,
+    // Its codes are not in the history a backend in good health gives.
+    uncertain: fr.saleNotRecorded,
+    timeoutMs: 30_000,
     unusableData: null,
   },
   {
@@ -471,7 +479,9 @@ export const DRIVERS: Driver[] = [
     press: () => pressOf(fr.validate)(),
     kept: ['4711'],
     fallback: fr.somethingWentWrong,
-    noReply: fr.saleOutcomeUnknown,
+    // Its codes are not in the history a backend in good health gives.
+    uncertain: fr.saleNotRecorded,
+    timeoutMs: 30_000,
     unusableData: null,
   },
   {
@@ -493,7 +503,8 @@ export const DRIVERS: Driver[] = [
     press: () => pressOf(fr.convert)(),
     kept: ['300'],
     fallback: fr.somethingWentWrong,
-    noReply: fr.conversionRequestOutcomeUnknown,
+    uncertain: fr.conversionRequestOutcomeUnknown,
+    timeoutMs: 30_000,
     unusableData: null,
   },
   {
@@ -575,7 +586,8 @@ export const DRIVERS: Driver[] = [
     press: () => pressOf(fr.convert)(),
     kept: ['4711'],
     fallback: fr.somethingWentWrong,
-    noReply: fr.cashOutOutcomeUnknown,
+    uncertain: fr.cashOutOutcomeUnknown,
+    timeoutMs: 30_000,
     unusableData: null,
   },
   {

@@ -24,3 +24,24 @@ export function refusal(status: number, body: unknown): AxiosError {
 export function networkFailure(): AxiosError {
   return new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
 }
+
+/**
+ * A reply that is not the backend's envelope (a gateway's page, an empty or cut-off
+ * body), as the client fails it: the reply is held, without a message.
+ */
+export function unreadableReply(status: number, body: unknown): AxiosError {
+  return new AxiosError(
+    status >= 300
+      ? `Request failed with status code ${status}`
+      : 'The backend replied without an envelope',
+    AxiosError.ERR_BAD_RESPONSE,
+    config,
+    undefined,
+    { data: body, status, statusText: '', headers: {}, config },
+  );
+}
+
+/** A request that the client gave up on after its time-out. */
+export function timedOut(ms = 30_000): AxiosError {
+  return new AxiosError(`timeout of ${ms}ms exceeded`, AxiosError.ECONNABORTED, config);
+}

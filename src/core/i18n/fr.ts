@@ -24,7 +24,9 @@ export const fr = {
   pleaseAcceptTerms: "Veuillez accepter les conditions d'utilisation avant de continuer",
   somethingWentWrong: "Une erreur s'est produite, veuillez réessayer plus tard",
   saleOutcomeUnknown:
-    "La vente n'a reçu aucune réponse : elle a peut-être été enregistrée. Consultez l'historique des transactions avant de réessayer.",
+    "Aucune réponse claire du serveur : la vente a peut-être été enregistrée. Consultez l'historique des transactions avant de réessayer.",
+  saleBeingChecked: "Réponse incertaine : vérification de la vente dans l'historique…",
+  saleNotRecorded: "La vente n'a pas été enregistrée : vous pouvez l'envoyer à nouveau.",
   home: 'Accueil',
   conversion: 'Conversion',
   myCurrentBalance: 'Mon solde actuel',
@@ -86,9 +88,9 @@ export const fr = {
   barcodeAlreadyScanned: 'Ce code-barres a déjà été scanné',
   madConversionSuccessMsg: "L'opération a été effectuée avec succès",
   conversionRequestOutcomeUnknown:
-    "Aucune réponse du serveur : votre demande a peut-être été enregistrée. Consultez l'historique des demandes de conversion avant de réessayer.",
+    "Aucune réponse claire du serveur : votre demande a peut-être été enregistrée. Consultez l'historique des demandes de conversion avant de réessayer.",
   cashOutOutcomeUnknown:
-    "Aucune réponse du serveur : votre retrait a peut-être été effectué. Consultez l'historique des conversions avant de réessayer.",
+    "Aucune réponse claire du serveur : votre retrait a peut-être été effectué. Consultez l'historique des conversions avant de réessayer.",
   decreaseAmount: 'Diminuer le montant',
   increaseAmount: 'Augmenter le montant',
   scanned: 'Scanné',

@@ -4,7 +4,8 @@ import { addToast, removeToast, type ToastsAction } from '../store/toasts';
 
 export const DEFAULT_TOAST_DURATION = 3000;
 
-export type ShowToast = (type: ToastType, message: string, duration?: number) => void;
+/** Shows a toast and gives its id. */
+export type ShowToast = (type: ToastType, message: string, duration?: number) => string;
 
 /** Random digits that tell toasts apart: a random share of the current time, times 100. */
 export function makeToastId(): string {
@@ -23,5 +24,6 @@ export function createShowToast(dispatch: (action: ToastsAction) => unknown): Sh
     }
     dispatch(addToast({ type, message, id }));
     setTimeout(() => dispatch(removeToast(id)), duration);
+    return id;
   };
 }

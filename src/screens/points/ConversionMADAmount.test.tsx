@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { NavigationContainerRef } from '@react-navigation/native';
+import { CommonActions, type NavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 import { createRef } from 'react';
 
 import { API } from '../../api/api';
@@ -10,7 +11,8 @@ import { Toast } from '../../core/toast/Toast';
 import { renderWithProviders, signedInState } from '../../test/render';
 import { RouteStub } from '../../test/testRouteStub';
 import { networkFailure, refusal, reply } from '../../test/testReplies';
-import { ConversionMADAmount } from './ConversionMADAmount';
+import { ConversionMADAmount, UNKNOWN_BALANCE } from './ConversionMADAmount';
+import { deferred } from '../../test/async';
 import { pullToRefresh } from '../../test/lists';
 
 jest.mock('../../api/api');
@@ -173,5 +175,74 @@ describe('the cash-out amount', () => {
     await act(async () => navigationRef.current?.goBack());
     expect(await screen.findByText('180 points')).toBeOnTheScreen();
     shown(50, 110);
+  });
+
+  it.each<[string, () => void]>([
+    ['fails', () => getKpis.mockRejectedValueOnce(networkFailure())],
+    ['answers another code', () => getKpis.mockResolvedValueOnce(reply({ code: 500 }) as never)],
+  ])(
+    'on a later visit whose balance read %s, offers no cash-out on the balance of the earlier one',
+    async (_case, arrange) => {
+      await renderLoaded(400);
+      pressConvert();
+      await screen.findByText(/^route conversion_mad_beneficiary/);
+      arrange();
+      await act(async () => navigationRef.current?.goBack());
+      await act(async () => undefined);
+      expect(screen.queryByText('400 points')).toBeNull();
+      expect(screen.getByText(UNKNOWN_BALANCE)).toBeOnTheScreen();
+      shown(0, 0);
+      expect(screen.getByRole('button', { name: fr.increaseAmount })).toBeDisabled();
+      plus();
+      shown(0, 0);
+      pressConvert();
+      await act(async () => undefined);
+      expect(screen.queryByText(/^route conversion_mad_beneficiary/)).toBeNull();
+      expect(getRule).toHaveBeenCalledTimes(1);
+
+      getKpis.mockResolvedValueOnce(eligible(180));
+      getRule.mockResolvedValueOnce(ruleReply());
+      await pullToRefresh('cash-out-amount-scroll');
+      expect(screen.getByText('180 points')).toBeOnTheScreen();
+      shown(50, 110);
+    },
+  );
+
+  it('offers a retry in the browser while no balance has been read', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    getKpis.mockRejectedValueOnce(networkFailure());
+    renderAmount();
+    await screen.findByRole('alert', { name: fr.somethingWentWrong });
+    getKpis.mockResolvedValueOnce(eligible(400));
+    getRule.mockResolvedValueOnce(ruleReply());
+    fireEvent.press(screen.getByRole('button', { name: fr.refresh }));
+    expect(await screen.findByText('400 points')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: fr.refresh })).toBeNull();
+    shown(50, 110);
+  });
+
+  it('drops a balance read begun before the latest focus', async () => {
+    await renderLoaded(400);
+    pressConvert();
+    await screen.findByText(/^route conversion_mad_beneficiary/);
+    const late = deferred<Reply<KpiRecord[]>>();
+    getKpis.mockReturnValueOnce(late.promise);
+    await act(async () => navigationRef.current?.goBack());
+    act(() =>
+      navigationRef.current?.dispatch(
+        CommonActions.navigate('conversion_mad_beneficiary', {
+          equivalent: 1,
+          equivalentWithCommission: 1,
+          pointsToConvert: 1,
+        }),
+      ),
+    );
+    getKpis.mockResolvedValueOnce(eligible(180));
+    getRule.mockResolvedValueOnce(ruleReply());
+    await act(async () => navigationRef.current?.goBack());
+    expect(await screen.findByText('180 points')).toBeOnTheScreen();
+    await act(async () => late.resolve(eligible(900)));
+    expect(screen.getByText('180 points')).toBeOnTheScreen();
+    expect(getRule).toHaveBeenCalledTimes(2);
   });
 });

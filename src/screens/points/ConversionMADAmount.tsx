@@ -1,7 +1,14 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Platform,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { API } from '../../api/api';
@@ -15,6 +22,7 @@ import { APP_HEADER_HEIGHT } from '../../navigation/AppHeader';
 import type { ConversionMadScreenProps } from '../../navigation/routes';
 import { ContainedButton } from '../../ui/ContainedButton';
 import { Icon } from '../../ui/Icon';
+import { TextButton } from '../../ui/TextButton';
 import { Typography } from '../../ui/Typography';
 import { Card } from './Card';
 import {
@@ -29,8 +37,11 @@ import {
   type CashOutSelection,
 } from './cashOut';
 import { BALANCE_WINDOW, firstKpiRecord } from './kpis';
-import { finiteNumber } from './numbers';
+import { numericValue } from './numbers';
 import { QuantitySelector } from './QuantitySelector';
+
+/** In place of a balance that this visit has not read. */
+export const UNKNOWN_BALANCE = '—';
 
 /**
  * The first step of a cash-out: an amount in MAD chosen with minus and plus, its
@@ -44,7 +55,9 @@ export function ConversionMADAmount({
   const showToast = useToast();
   const insets = useSafeAreaInsets();
   const mobilenumber = useAppSelector(selectMobileNumber);
-  const [balance, setBalance] = useState(0);
+  // The eligible balance read on this visit; null until one is, and a cash-out
+  // is never priced against the balance of an earlier visit.
+  const [balance, setBalance] = useState<number | null>(null);
   const [rule, setRule] = useState<CashOutRule>(NO_RULE);
   const [selection, setSelection] = useState<CashOutSelection>(NO_SELECTION);
   const [buttonsDisabled, setButtonsDisabled] = useState(true);
@@ -84,6 +97,7 @@ export function ConversionMADAmount({
   const reload = useCallback(async () => {
     load.current += 1;
     const current = load.current;
+    setBalance(null);
     setButtonsDisabled(true);
     setRefreshing(true);
     setSelection((shown) => ({ ...shown, overLimit: false }));
@@ -92,7 +106,7 @@ export function ConversionMADAmount({
       if (current !== load.current) return;
       setButtonsDisabled(false);
       if (reply.code === RESPONSE_CODES.SUCCESS) {
-        const eligible = finiteNumber(firstKpiRecord(reply.data)?.points_balance_eligible) ?? 0;
+        const eligible = numericValue(firstKpiRecord(reply.data)?.points_balance_eligible) ?? 0;
         setBalance(eligible);
         await getLoyaltyDetails(current, eligible);
       } else {
@@ -116,6 +130,7 @@ export function ConversionMADAmount({
   );
 
   const onConversion = () => {
+    if (balance === null) return;
     const params = cashOutParams(selection, balance);
     if (params !== null) {
       navigation.navigate('conversion_mad_beneficiary', params);
@@ -159,17 +174,23 @@ export function ConversionMADAmount({
     >
       <Card title={t('myCurrentBalance')}>
         <Typography
-          text={t('amountPoints', { amount: String(balance) })}
+          text={balance === null ? UNKNOWN_BALANCE : t('amountPoints', { amount: String(balance) })}
           fontSize={22}
           style={styles.figure}
         />
       </Card>
+      {/* Phones read it again when the screen is pulled down; the browser cannot. */}
+      {balance === null && Platform.OS === 'web' ? (
+        <TextButton text={t('refresh')} iconName="reload" onPress={() => void reload()} />
+      ) : null}
       <Card title={t('cashoutAmount')}>
         <QuantitySelector
           value={selection.amount.toFixed(0)}
-          disabled={buttonsDisabled}
+          disabled={buttonsDisabled || balance === null}
           onDecrease={() => setSelection((shown) => decreased(shown, rule))}
-          onIncrease={() => setSelection((shown) => increased(shown, rule, balance))}
+          onIncrease={() =>
+            setSelection((shown) => (balance === null ? shown : increased(shown, rule, balance)))
+          }
         />
         <View accessible accessibilityLabel={t('equivalentInPoints')}>
           <Typography text={t('equivalentInPoints')} color={Colors.secondary} fontSize={16} />

@@ -211,4 +211,17 @@ describe('the beneficiary', () => {
     fireEvent.press(screen.getByRole('button', { name: fr.cancel }));
     expect(await screen.findByText(/^route conversion_mad_amount/)).toBeOnTheScreen();
   });
+
+  it('opens no confirmation once the member has gone back before the code was sent', async () => {
+    await showBeneficiary();
+    fireEvent.press(dateField());
+    act(() => spinner().props.onChange(new Date(1990, 2, 15)));
+    chooseInSheet();
+    let answer!: (value: Reply) => void;
+    sendOtp.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    confirm();
+    await act(async () => navigationRef.current?.goBack());
+    await act(async () => answer(reply({ code: 200, message: 'Code envoyé' })));
+    expect(navigationRef.current?.getCurrentRoute()?.name).toBe('conversion_mad_amount');
+  });
 });

@@ -15,6 +15,7 @@ import type { CashOutBeneficiary, ConversionMadScreenProps } from '../../navigat
 import { datePicker } from '../../platform/datePicker';
 import { ContainedButton } from '../../ui/ContainedButton';
 import { TextInput } from '../../ui/TextInput';
+import { useVisit } from '../useVisit';
 import { dayOf, latestBirthDate, parseDay, shownDay } from './birthDate';
 import { DateField } from './DateField';
 import { DatePickerModal } from './DatePickerModal';
@@ -42,6 +43,7 @@ export function ConversionMADBeneficiary({
   const [pickerOpen, setPickerOpen] = useState(false);
   const [sending, setSending] = useState(false);
   const sendingRef = useRef(false);
+  const visit = useVisit();
   const latest = latestBirthDate(new Date());
 
   // A change of these fields of the member's record while the screen is shown fills them again.
@@ -77,6 +79,7 @@ export function ConversionMADBeneficiary({
     if (sendingRef.current) return;
     sendingRef.current = true;
     setSending(true);
+    const begun = visit.current();
     const params: CashOutBeneficiary = {
       ...route.params,
       firstName,
@@ -88,7 +91,8 @@ export function ConversionMADBeneficiary({
     try {
       const { data: reply } = await API.sendConversionMadOtp();
       if (reply.code === RESPONSE_CODES.SUCCESS) {
-        navigation.navigate('conversion_mad_confirmation', params);
+        // A member who has left this screen meanwhile is not taken on.
+        if (visit.lasts(begun)) navigation.navigate('conversion_mad_confirmation', params);
       } else {
         showToast(TOAST_TYPES.ERROR, refusalText(reply, t('somethingWentWrong')));
       }

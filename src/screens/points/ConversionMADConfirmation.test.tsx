@@ -10,7 +10,7 @@ import { Toast } from '../../core/toast/Toast';
 import type { CashOutBeneficiary } from '../../navigation/routes';
 import { renderWithProviders, signedInState } from '../../test/render';
 import { RouteStub } from '../../test/testRouteStub';
-import { networkFailure, refusal, reply } from '../../test/testReplies';
+import { networkFailure, refusal, reply, timedOut, unreadableReply } from '../../test/testReplies';
 import { ConversionMADConfirmation } from './ConversionMADConfirmation';
 
 jest.mock('../../api/api');
@@ -124,6 +124,13 @@ describe('the cash-out confirmation', () => {
       'Solde insuffisant',
     ],
     ['no reply at all', () => Promise.reject(networkFailure()), fr.cashOutOutcomeUnknown],
+    ['a time-out', () => Promise.reject(timedOut()), fr.cashOutOutcomeUnknown],
+    [
+      'a gateway page',
+      () => Promise.reject(unreadableReply(504, '<html>Gateway Time-out</html>')),
+      fr.cashOutOutcomeUnknown,
+    ],
+    ['an empty 200', () => Promise.reject(unreadableReply(200, '')), fr.cashOutOutcomeUnknown],
   ])(
     'after %s toasts its text and keeps the code for another try',
     async (_case, outcome, text) => {

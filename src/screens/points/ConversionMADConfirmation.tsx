@@ -12,12 +12,14 @@ import type { ConversionMadScreenProps } from '../../navigation/routes';
 import { ContainedButton } from '../../ui/ContainedButton';
 import { TextInput } from '../../ui/TextInput';
 import { Typography } from '../../ui/Typography';
+import { useVisit } from '../useVisit';
 import { Card } from './Card';
 import { moneyFailureToast, refusalText } from './outcome';
 
 /**
  * The last step of a cash-out: the summary, the code the backend sent, and the
- * cash-out itself. While it is on its way the member cannot go back.
+ * cash-out itself. While it is on its way the member cannot go back to the
+ * beneficiary; leaving the entry returns its stack to the amount screen.
  */
 export function ConversionMADConfirmation({
   navigation,
@@ -30,11 +32,17 @@ export function ConversionMADConfirmation({
   const [otp, setOtp] = useState('');
   const [sending, setSending] = useState(false);
   const sendingRef = useRef(false);
+  const visit = useVisit();
 
+  // Going back while the cash-out is on its way would offer a second one; leaving the
+  // entry (which returns the stack to its first screen) stays possible, and the reply
+  // then only reports its outcome.
   useEffect(
     () =>
       navigation.addListener('beforeRemove', (event) => {
-        if (sendingRef.current) event.preventDefault();
+        if (sendingRef.current && event.data.action.type !== 'POP_TO_TOP') {
+          event.preventDefault();
+        }
       }),
     [navigation],
   );
@@ -47,6 +55,7 @@ export function ConversionMADConfirmation({
     if (sendingRef.current) return;
     sendingRef.current = true;
     setSending(true);
+    const begun = visit.current();
     try {
       const { data: reply } = await API.requestMadConversion({
         firstname: params.firstName,
@@ -61,7 +70,7 @@ export function ConversionMADConfirmation({
       setSending(false);
       if (reply.code === RESPONSE_CODES.SUCCESS) {
         showToast(TOAST_TYPES.SUCCESS, t('madConversionSuccessMsg'));
-        goHome(navigation);
+        if (visit.lasts(begun)) goHome(navigation);
       } else {
         showToast(TOAST_TYPES.ERROR, refusalText(reply, t('somethingWentWrong')));
       }

@@ -7,7 +7,7 @@ import { fr } from '../../core/i18n/fr';
 import { Toast } from '../../core/toast/Toast';
 import { renderWithProviders, signedInState } from '../../test/render';
 import { RouteStub } from '../../test/testRouteStub';
-import { networkFailure, refusal, reply } from '../../test/testReplies';
+import { networkFailure, refusal, reply, timedOut } from '../../test/testReplies';
 import { ConversionRequest } from './ConversionRequest';
 import { pullToRefresh } from '../../test/lists';
 
@@ -72,6 +72,22 @@ describe('the conversion request', () => {
     typeKeys(keys);
     expect(field().props.value).toBe(shown);
   });
+
+  it.each<[unknown, string, string, string]>([
+    [150, '150 points', '151', '15'],
+    ['150', '150 points', '151', '15'],
+    [' 150 ', '150 points', '150', '150'],
+    ['150 points', '0 points', '1', ''],
+    [null, '0 points', '1', ''],
+  ])(
+    'a balance sent as %p shows %p and the field follows it: %p gives %p',
+    async (soldPoints, line, keys, typed) => {
+      await renderWithBalance(soldPoints);
+      expect(screen.getByText(line)).toBeOnTheScreen();
+      typeKeys(keys);
+      expect(field().props.value).toBe(typed);
+    },
+  );
 
   it('accepts no change when the balance reply has no sold_points', async () => {
     getKpis.mockResolvedValueOnce(kpis({ points_balance_eligible: 50 }));
@@ -140,11 +156,12 @@ describe('the conversion request', () => {
       '150 points au plus',
     ],
     [
-      'an error status without an envelope',
+      'a gateway page in place of the envelope',
       () => Promise.reject(refusal(502, '<html>')),
-      fr.somethingWentWrong,
+      fr.conversionRequestOutcomeUnknown,
     ],
     ['no reply at all', () => Promise.reject(networkFailure()), fr.conversionRequestOutcomeUnknown],
+    ['a time-out', () => Promise.reject(timedOut()), fr.conversionRequestOutcomeUnknown],
   ])('after %s toasts its text and keeps the typed points', async (_case, outcome, text) => {
     await renderWithBalance(150);
     typeKeys('120');

@@ -17,9 +17,11 @@ import { ContainedButton } from '../../ui/ContainedButton';
 import { TAB_BAR_SPACE } from '../../ui/TabBar';
 import { TextInput } from '../../ui/TextInput';
 import { Typography } from '../../ui/Typography';
+import { useVisit } from '../useVisit';
 import { Card } from './Card';
 import { BALANCE_WINDOW, firstKpiRecord } from './kpis';
 import { moneyFailureToast, refusalText } from './outcome';
+import { numericValue } from './numbers';
 import { nextAmountText, pointsRequested } from './pointsAmountField';
 
 /** Asks the backend to convert part of the member's points balance. */
@@ -30,17 +32,19 @@ export function ConversionRequest({ navigation }: ConversionRequestScreenProps) 
   const mobilenumber = useAppSelector(selectMobileNumber);
   const memberId = useAppSelector(selectMemberId);
   const [amount, setAmount] = useState('');
-  const [balance, setBalance] = useState<unknown>(0);
+  // Undefined when the backend sent no figure: the field then accepts nothing.
+  const [balance, setBalance] = useState<number | undefined>(0);
   const [refreshing, setRefreshing] = useState(false);
   const [sending, setSending] = useState(false);
   const sendingRef = useRef(false);
+  const visit = useVisit();
 
   const getBalance = useCallback(async () => {
     setRefreshing(true);
     try {
       const { data: reply } = await API.getKpis({ mobilenumber, ...BALANCE_WINDOW });
       if (reply.code === RESPONSE_CODES.SUCCESS) {
-        setBalance(firstKpiRecord(reply.data)?.sold_points);
+        setBalance(numericValue(firstKpiRecord(reply.data)?.sold_points));
       }
     } catch (error) {
       showToast(TOAST_TYPES.ERROR, failureMessage(error) ?? t('somethingWentWrong'));
@@ -63,6 +67,7 @@ export function ConversionRequest({ navigation }: ConversionRequestScreenProps) 
     if (sendingRef.current) return;
     sendingRef.current = true;
     setSending(true);
+    const begun = visit.current();
     try {
       const { data: reply } = await API.RequestPointsConversion({
         member_id: memberId,
@@ -73,7 +78,7 @@ export function ConversionRequest({ navigation }: ConversionRequestScreenProps) 
         if (typeof reply.message === 'string' && reply.message !== '') {
           showToast(TOAST_TYPES.SUCCESS, reply.message);
         }
-        goHome(navigation);
+        if (visit.lasts(begun)) goHome(navigation);
       } else {
         showToast(TOAST_TYPES.ERROR, refusalText(reply, t('somethingWentWrong')));
       }
@@ -89,8 +94,6 @@ export function ConversionRequest({ navigation }: ConversionRequestScreenProps) 
       setSending(false);
     }
   };
-
-  const shownBalance = typeof balance === 'number' && Number.isFinite(balance) ? balance : 0;
 
   return (
     <ScrollView
@@ -121,7 +124,7 @@ export function ConversionRequest({ navigation }: ConversionRequestScreenProps) 
         <>
           <Card title={t('myCurrentBalance')}>
             <Typography
-              text={t('amountPoints', { amount: String(shownBalance) })}
+              text={t('amountPoints', { amount: String(balance ?? 0) })}
               fontSize={22}
               style={styles.balance}
             />

@@ -171,3 +171,61 @@ describe('convert', () => {
     expect(cashOutParams(selection, balance)).toBeNull();
   });
 });
+
+describe('figures of a rate with decimals', () => {
+  it.each<[Partial<ConversionRule>, number, string]>([
+    [{ conversionRateMad: 2.3, senderCommissionValue: 0 }, 50, '50 / 115 / 115'],
+    [{ conversionRateMad: 1.15, senderCommissionValue: 29 }, 100, '100 / 115 / 148'],
+    [
+      { conversionRateMad: 2.3, senderCommissionType: 'number', senderCommissionValue: 5 },
+      50,
+      '50 / 115 / 120',
+    ],
+    [{ conversionRateMad: 2.3, senderCommissionValue: 0 }, 150, '150 / 345 / 345'],
+  ])('%p at %p MAD gives %s', (change, amount, expected) => {
+    expect(figures(selectionFor(amount, rule(change)))).toBe(expected);
+  });
+
+  it('hands on the exact equivalent that the cash-out sends as its amount', () => {
+    const selection = selectionFor(50, rule({ conversionRateMad: 2.3, senderCommissionValue: 0 }));
+    expect(cashOutParams(selection, 115)).toEqual({
+      equivalent: 115,
+      equivalentWithCommission: 115,
+      pointsToConvert: 50,
+    });
+  });
+});
+
+describe('the limits themselves are allowed', () => {
+  it('converts when the points with commission are exactly the eligible balance', () => {
+    const exact = proposedSelection(rule(), 110);
+    expect(figures(exact)).toBe('50 / 100 / 110');
+    expect(cashOutParams(exact, 110)).toEqual({
+      equivalent: 100,
+      equivalentWithCommission: 110,
+      pointsToConvert: 50,
+    });
+    const raised = increased(exact, rule(), 220);
+    expect(figures(raised)).toBe('100 / 200 / 220');
+    expect(raised.overLimit).toBe(false);
+    expect(cashOutParams(raised, 220)).not.toBeNull();
+  });
+
+  it('steps minus onto exactly the minimum', () => {
+    const atTwoSteps = selectionFor(100, rule());
+    expect(figures(decreased(atTwoSteps, rule()))).toBe('50 / 100 / 110');
+    expect(
+      figures(
+        decreased(
+          selectionFor(130, rule({ threshold: 30, minConversionValue: 100 })),
+          rule({ threshold: 30, minConversionValue: 100 }),
+        ),
+      ),
+    ).toBe('100 / 200 / 220');
+  });
+
+  it('steps plus onto exactly the maximum', () => {
+    const below = selectionFor(250, rule());
+    expect(figures(increased(below, rule(), 1000))).toBe('300 / 600 / 660');
+  });
+});

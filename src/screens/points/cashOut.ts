@@ -6,7 +6,7 @@ import {
   NO_COMMISSION,
   type Commission,
 } from './commission';
-import { finiteNumber } from './numbers';
+import { finiteNumber, wholePartOf } from './numbers';
 
 /** The parts of the conversion rule that the cash-out amount follows. */
 export interface CashOutRule {
@@ -68,7 +68,7 @@ export function ruleOf(data: ConversionRule): CashOutRule {
 
 /** An amount in MAD with its equivalents under `rule`. */
 export function selectionFor(amount: number, rule: CashOutRule): CashOutSelection {
-  const equivalent = Math.trunc(amount * rule.rate);
+  const equivalent = wholePartOf(amount, rule.rate);
   return {
     amount,
     equivalent,

@@ -27,6 +27,9 @@ describe('the equivalent with commission', () => {
     [300, percentage(10), 330],
     [105, percentage(10), 115],
     [100, percentage(2), 102],
+    [100, percentage(29), 129],
+    [200, percentage(57), 314],
+    [115, percentage(29), 148],
     [0, percentage(10), 0],
     [100, { type: 'number', value: 20 }, 120],
     [200, { type: 'number', value: 20 }, 220],
@@ -48,6 +51,11 @@ describe('the equivalent with commission', () => {
     [105, 10, 10],
     [99, 10, 9],
     [100, 0, 0],
+    [100, 29, 29],
+    [200, 57, 114],
+    [100, 7, 7],
+    [14, 50, 7],
+    [15, 50, 7],
   ])('the percentage commission on %p at %p %% is %p whole points', (x, value, expected) => {
     expect(getCommissionFromPercentage(x, percentage(value))).toBe(expected);
   });

@@ -1,5 +1,5 @@
 import { CONVERSION_MAD_COMMISION_TYPES } from '../../core/config';
-import { wholeNumber } from './numbers';
+import { wholeNumber, wholePartOf } from './numbers';
 
 /** The member's commission on a cash-out, from the conversion rule. */
 export interface Commission {
@@ -21,7 +21,7 @@ export function getCommissionValue(type: unknown, value: unknown): Commission {
 
 /** The percentage commission on an equivalent, in whole points. */
 export function getCommissionFromPercentage(equivalent: number, commission: Commission): number {
-  return Math.trunc(equivalent * (commission.value / 100));
+  return wholePartOf(equivalent, commission.value, 100);
 }
 
 /**

@@ -1,4 +1,4 @@
-import { failureHasReply, failureMessage } from '../../api/failure';
+import { failureMessage, outcomeUncertain } from '../../api/failure';
 import type { Envelope } from '../../api/types';
 
 /** The text of a reply that refused the operation: its message, else the fallback. */
@@ -15,11 +15,12 @@ export interface FailureToast {
 }
 
 /**
- * The error toast of a failed operation that moves points. Without any reply the
- * operation may still have been carried out: `unknown` says so, and stays longer.
+ * The error toast of a failed operation that moves points. Without the backend's
+ * own verdict (no reply, a time-out, a gateway's page, a body that cannot be read)
+ * the operation may still have been carried out: `unknown` says so, and stays longer.
  */
 export function moneyFailureToast(error: unknown, fallback: string, unknown: string): FailureToast {
-  if (!failureHasReply(error)) {
+  if (outcomeUncertain(error)) {
     return { message: unknown, duration: UNKNOWN_OUTCOME_TOAST_MS };
   }
   return { message: failureMessage(error) ?? fallback };

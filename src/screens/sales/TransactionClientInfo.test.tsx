@@ -1,5 +1,6 @@
 import type { NavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import SelectDropdown from 'react-native-select-dropdown';
@@ -13,6 +14,7 @@ import { renderWithProviders, signedInState } from '../../test/render';
 import { networkFailure, refusal, reply } from '../../test/testReplies';
 import { RouteStub } from '../../test/testRouteStub';
 import { TransactionClientInfo } from './TransactionClientInfo';
+import { deferred } from '../../test/async';
 
 jest.mock('../../api/api');
 
@@ -222,5 +224,35 @@ describe('customer details', () => {
     await act(async () => answer(reply({ code: 200 })));
     expect(otpCall).toHaveBeenCalledTimes(1);
     expect(current()?.name).toBe('transaction_otp');
+  });
+});
+
+describe('a code reply to a form the member has left', () => {
+  it('opens no code screen once the member went back', async () => {
+    const answer = deferred<Reply>();
+    otpCall.mockReturnValue(answer.promise);
+    renderWithProviders(
+      <>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="transaction_scan_products" component={RouteStub} />
+          <Stack.Screen name="transaction_client_info" component={TransactionClientInfo} />
+          <Stack.Screen name="transaction_otp" component={RouteStub} />
+        </Stack.Navigator>
+        <Toast />
+      </>,
+      { preloadedState: signedInState(), navigationRef },
+    );
+    act(() =>
+      navigationRef.current?.dispatch(CommonActions.navigate('transaction_client_info', PARAMS)),
+    );
+    await screen.findByLabelText(fr.firstname);
+    fillRequired();
+    await validate();
+    act(() => navigationRef.current?.goBack());
+    await act(async () => answer.resolve(reply({ code: 200, message: 'Code envoyé.' })));
+    expect(current()?.name).toBe('transaction_scan_products');
+    expect(navigationRef.current?.getRootState()?.routes.map(({ name }) => name)).toEqual([
+      'transaction_scan_products',
+    ]);
   });
 });

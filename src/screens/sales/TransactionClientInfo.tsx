@@ -13,6 +13,7 @@ import type { TransactionScreenProps } from '../../navigation/routes';
 import { ContainedButton } from '../../ui/ContainedButton';
 import { TAB_BAR_SPACE } from '../../ui/TabBar';
 import { Typography } from '../../ui/Typography';
+import { useVisit } from '../useVisit';
 import { CategorySelect, OTHER_CATEGORY_KEY } from './CategorySelect';
 import { guestInfosOf, saleRecordOf } from './saleRecord';
 import { UnderlinedField } from './UnderlinedField';
@@ -38,6 +39,7 @@ export function TransactionClientInfo({
   const [comment, setComment] = useState('');
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
+  const visit = useVisit();
 
   const otherCategory = t(OTHER_CATEGORY_KEY);
 
@@ -61,13 +63,15 @@ export function TransactionClientInfo({
     });
     busyRef.current = true;
     setBusy(true);
+    const begun = visit.current();
     try {
       const { data: reply } = await API.sendTransactionOtp({
         phoneNumber,
         latitude: position.latitude,
         longitude: position.longitude,
       });
-      if (reply.code === RESPONSE_CODES.SUCCESS) {
+      // A member who has gone back has left this sale: its code screen stays shut.
+      if (reply.code === RESPONSE_CODES.SUCCESS && visit.lasts(begun)) {
         navigation.navigate('transaction_otp', { transactionParams });
       }
     } catch (error) {

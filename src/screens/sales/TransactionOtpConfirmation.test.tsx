@@ -4,18 +4,36 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 
 import { API } from '../../api/api';
-import type { GuestInfos, Reply, SaleRecord } from '../../api/types';
+import type { GuestInfos, Reply, SaleRecord, TransactionHistoryData } from '../../api/types';
 import { fr } from '../../core/i18n/fr';
 import type { TransactionStackParamList } from '../../navigation/routes';
 import { Toast } from '../../core/toast/Toast';
 import { renderWithProviders, signedInState } from '../../test/render';
-import { networkFailure, refusal, reply } from '../../test/testReplies';
+import { deferred } from '../../test/async';
+import { networkFailure, refusal, reply, unreadableReply } from '../../test/testReplies';
 import { RouteStub } from '../../test/testRouteStub';
 import { TransactionOtpConfirmation } from './TransactionOtpConfirmation';
 
 jest.mock('../../api/api');
 
 const saleCall = jest.mocked(API.performTransaction);
+const historyCall = jest.mocked(API.getTransactionHistory);
+
+/** The first history page, listing `sold` as successful sales. */
+const historyListing = (...sold: string[]) =>
+  reply<TransactionHistoryData>({
+    code: 200,
+    data: {
+      transactions: sold.map((barcode) => ({
+        transaction_id: barcode,
+        barcode,
+        Statustransaction: true,
+        transaction_date: '2024-06-11 18:30:05',
+        pointsearned: 10,
+      })),
+      pagination: { pageCount: 1 },
+    },
+  });
 
 const SALE: SaleRecord<GuestInfos> = {
   barcodes: ['6114567010019', '6114567050016'],
@@ -77,6 +95,7 @@ const validate = async () => {
 beforeEach(() => {
   jest.useFakeTimers();
   saleCall.mockResolvedValue(reply({ code: 200, message: 'Vente enregistrée : 2 produits.' }));
+  historyCall.mockResolvedValue(historyListing());
 });
 
 afterEach(() => {
@@ -125,7 +144,19 @@ describe('code confirmation', () => {
       () => saleCall.mockResolvedValueOnce(reply({ code: 500 })),
       fr.somethingWentWrong,
     ],
-    ['unanswered', () => saleCall.mockRejectedValueOnce(networkFailure()), fr.saleOutcomeUnknown],
+    [
+      'unanswered, its codes not in the history',
+      () => saleCall.mockRejectedValueOnce(networkFailure()),
+      fr.saleNotRecorded,
+    ],
+    [
+      'answered by a gateway page, one of its codes in the history',
+      () => {
+        saleCall.mockRejectedValueOnce(unreadableReply(502, '<html>Bad Gateway</html>'));
+        historyCall.mockResolvedValueOnce(historyListing(SALE.barcodes[0]));
+      },
+      fr.saleOutcomeUnknown,
+    ],
   ])('a sale %s keeps the code for correction', async (_case, arrange, toast) => {
     arrange();
     await renderCodeScreen();
@@ -143,6 +174,49 @@ describe('code confirmation', () => {
       ...SALE,
       guest_infos: { ...SALE.guest_infos, otp: '4321' },
     });
+  });
+
+  it('shows a sale found in the history after a gateway page as recorded, once', async () => {
+    saleCall.mockRejectedValueOnce(unreadableReply(504, '<html>Gateway Time-out</html>'));
+    historyCall.mockResolvedValueOnce(historyListing(...SALE.barcodes));
+    await renderCodeScreen();
+    fireEvent.changeText(codeField(), '1234');
+    await validate();
+    await act(async () => undefined);
+    expect(historyCall).toHaveBeenCalledTimes(1);
+    expect(historyCall).toHaveBeenCalledWith({ member_id: 321, page: 1 });
+    expect(screen.getByText(fr.success)).toBeOnTheScreen();
+    expect(current()?.name).toBe('Home');
+    expect(saleCall).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps validate busy while the history is read', async () => {
+    saleCall.mockRejectedValueOnce(networkFailure());
+    const check = deferred<Reply<TransactionHistoryData>>();
+    historyCall.mockReturnValueOnce(check.promise);
+    await renderCodeScreen();
+    fireEvent.changeText(codeField(), '1234');
+    await validate();
+    expect(screen.getByText(fr.saleBeingChecked)).toBeOnTheScreen();
+    expect(screen.getByTestId('button-spinner')).toBeOnTheScreen();
+    fireEvent.press(validateButton());
+    await act(async () => check.resolve(historyListing()));
+    expect(saleCall).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText(fr.saleBeingChecked)).not.toBeOnTheScreen();
+    expect(screen.getByText(fr.saleNotRecorded)).toBeOnTheScreen();
+  });
+
+  it('leaves the member where they went when the reply comes after they left', async () => {
+    const answer = deferred<Reply>();
+    saleCall.mockReturnValueOnce(answer.promise);
+    await renderCodeScreen();
+    fireEvent.changeText(codeField(), '1234');
+    await validate();
+    act(() => navigationRef.current?.dispatch({ type: 'POP_TO_TOP' }));
+    expect(current()?.name).toBe('transaction_client_info');
+    await act(async () => answer.resolve(reply({ code: 200, message: 'Vente enregistrée.' })));
+    expect(screen.getByText('Vente enregistrée.')).toBeOnTheScreen();
+    expect(current()?.name).toBe('transaction_client_info');
   });
 
   it('stays put on back while the sale is on its way, and sends once per press', async () => {

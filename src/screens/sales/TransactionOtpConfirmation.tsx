@@ -4,16 +4,20 @@ import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { API } from '../../api/api';
-import { failureMessage } from '../../api/failure';
+import { failureMessage, outcomeUncertain } from '../../api/failure';
 import { Colors } from '../../core/colors';
 import { RESPONSE_CODES, TOAST_TYPES } from '../../core/config';
+import { selectMemberId } from '../../core/store/account';
+import { useAppSelector } from '../../core/store/hooks';
 import { useToast } from '../../core/useToast';
 import { APP_HEADER_HEIGHT } from '../../navigation/AppHeader';
 import type { TransactionScreenProps } from '../../navigation/routes';
 import { ContainedButton } from '../../ui/ContainedButton';
 import { Typography } from '../../ui/Typography';
+import { useVisit } from '../useVisit';
 import { goToHomeTab } from './goToHomeTab';
-import { replyMessage, saleOutcomeUnknown, withOtp } from './saleRecord';
+import { checkSale } from './saleCheck';
+import { replyMessage, withOtp } from './saleRecord';
 import { UnderlinedField } from './UnderlinedField';
 
 /**
@@ -28,13 +32,17 @@ export function TransactionOtpConfirmation({
   const { t } = useTranslation();
   const showToast = useToast();
   const insets = useSafeAreaInsets();
+  const memberId = useAppSelector(selectMemberId);
+  const visit = useVisit();
   const [otp, setOtp] = useState('');
   const [sending, setSending] = useState(false);
+  const [checking, setChecking] = useState(false);
   const sendingRef = useRef(false);
 
   // While the sale is on its way the form behind must stay out of reach: a new
   // code asked there would start a second sale. Leaving the sale tab (which
-  // returns the stack to its first screen) stays possible.
+  // returns the stack to its first screen) stays possible; the reply then only
+  // reports its outcome.
   useEffect(
     () =>
       navigation.addListener('beforeRemove', (event) => {
@@ -54,27 +62,45 @@ export function TransactionOtpConfirmation({
     }
     sendingRef.current = true;
     setSending(true);
+    const begun = visit.current();
     const finish = () => {
       sendingRef.current = false;
       setSending(false);
     };
+    const recorded = (message: string) => {
+      showToast(TOAST_TYPES.SUCCESS, message);
+      if (visit.lasts(begun)) {
+        goToHomeTab(navigation);
+      }
+    };
+    const sale = withOtp(transactionParams, otp);
     try {
-      const { data: reply } = await API.performTransaction(withOtp(transactionParams, otp));
+      const { data: reply } = await API.performTransaction(sale);
       finish();
       if (reply.code === RESPONSE_CODES.SUCCESS) {
-        showToast(TOAST_TYPES.SUCCESS, replyMessage(reply.message) ?? t('success'));
-        goToHomeTab(navigation);
+        recorded(replyMessage(reply.message) ?? t('success'));
       } else {
         showToast(TOAST_TYPES.ERROR, replyMessage(reply.message) ?? t('somethingWentWrong'));
       }
     } catch (error) {
+      if (!outcomeUncertain(error)) {
+        finish();
+        showToast(TOAST_TYPES.ERROR, failureMessage(error) ?? t('somethingWentWrong'));
+        return;
+      }
+      // The backend may have recorded the sale: its codes in the history tell.
+      setChecking(true);
+      const verdict = await checkSale(sale.barcodes, memberId);
+      setChecking(false);
       finish();
-      showToast(
-        TOAST_TYPES.ERROR,
-        saleOutcomeUnknown(error)
-          ? t('saleOutcomeUnknown')
-          : (failureMessage(error) ?? t('somethingWentWrong')),
-      );
+      if (verdict === 'recorded') {
+        recorded(t('success'));
+      } else {
+        showToast(
+          TOAST_TYPES.ERROR,
+          verdict === 'notRecorded' ? t('saleNotRecorded') : t('saleOutcomeUnknown'),
+        );
+      }
     }
   };
 
@@ -102,6 +128,11 @@ export function TransactionOtpConfirmation({
             disabled={otp === ''}
             style={styles.submit}
           />
+          {checking ? (
+            <View accessibilityLiveRegion="polite">
+              <Typography text={t('saleBeingChecked')} color={Colors.secondary} />
+            </View>
+          ) : null}
         </View>
       </View>
     </KeyboardAvoidingView>

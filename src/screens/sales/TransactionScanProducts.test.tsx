@@ -4,14 +4,21 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { createRef } from 'react';
 
 import { API } from '../../api/api';
-import type { CustomerInfoRequirement, Envelope, PositionFix, Reply } from '../../api/types';
+import type {
+  CustomerInfoRequirement,
+  Envelope,
+  PositionFix,
+  Reply,
+  TransactionHistoryData,
+  TransactionRow,
+} from '../../api/types';
 import { fr } from '../../core/i18n/fr';
 import type { TransactionStackParamList } from '../../navigation/routes';
 import { Toast } from '../../core/toast/Toast';
 import { position } from '../../platform/position';
 import { vibration } from '../../platform/vibration';
 import { renderWithProviders, signedInState } from '../../test/render';
-import { networkFailure, refusal, reply } from '../../test/testReplies';
+import { networkFailure, refusal, reply, timedOut, unreadableReply } from '../../test/testReplies';
 import { RouteStub } from '../../test/testRouteStub';
 import { readCode } from '../../test/testCamera';
 import { TransactionScanProducts } from './TransactionScanProducts';
@@ -22,6 +29,7 @@ jest.mock('expo-camera', () => jest.requireActual('../../test/testCamera').camer
 
 const infosCall = jest.mocked(API.areCustomerInfoRequired);
 const saleCall = jest.mocked(API.performTransaction);
+const historyCall = jest.mocked(API.getTransactionHistory);
 const getPosition = jest.mocked(position.getCurrentPosition);
 
 const FIX: PositionFix = { latitude: 33.5731, longitude: -7.5898 };
@@ -31,6 +39,21 @@ const COOLANT = '6114567080013';
 
 const infos = (data: CustomerInfoRequirement | unknown, code = 200) =>
   reply({ code, data } as Envelope<CustomerInfoRequirement>);
+
+/** A history row of `barcode`: a sale that succeeded, or one that failed. */
+const row = (barcode: string, succeeded = true): TransactionRow => ({
+  transaction_id: barcode,
+  barcode,
+  Statustransaction: succeeded,
+  product: 'Huile',
+  transaction_date: '2024-06-11 09:05:07',
+  pointsearned: succeeded ? 10 : 0,
+});
+const history = (...rows: TransactionRow[]) =>
+  reply<TransactionHistoryData>({
+    code: 200,
+    data: { transactions: rows, pagination: { pageCount: 1 } },
+  });
 
 const Sale = createNativeStackNavigator<TransactionStackParamList>();
 const Root = createNativeStackNavigator();
@@ -80,6 +103,7 @@ beforeEach(() => {
   getPosition.mockResolvedValue(FIX);
   infosCall.mockResolvedValue(infos({ infos_required: false }));
   saleCall.mockResolvedValue(reply({ code: 200, message: 'Vente enregistrée : 2 produits.' }));
+  historyCall.mockResolvedValue(history());
 });
 
 afterEach(() => {
@@ -111,27 +135,42 @@ describe('reading codes', () => {
     expect(vibration.vibrate).toHaveBeenCalledTimes(3);
   });
 
-  it('refuses a code already listed with a toast, and keeps reading without a pause', () => {
+  it('refuses a code shown again after another with a toast, and keeps reading without a pause', () => {
     renderScan();
-    scan(OIL);
+    scan(OIL, GEAR);
     readCode(OIL);
     expect(screen.getByText(fr.barcodeAlreadyScanned)).toBeOnTheScreen();
-    expect(listedCodes()).toEqual([OIL]);
-    expect(screen.queryByRole('progressbar')).not.toBeOnTheScreen();
-    readCode(GEAR);
     expect(listedCodes()).toEqual([OIL, GEAR]);
+    expect(screen.queryByRole('progressbar')).not.toBeOnTheScreen();
+    readCode(COOLANT);
+    expect(listedCodes()).toEqual([OIL, GEAR, COOLANT]);
   });
 
-  it('raises the toast of a held duplicate at most once a second', () => {
+  it.each<[string, number, () => void]>([
+    ['held in view since it was listed', 0, () => scan(OIL)],
+    ['shown again after another code', 3, () => scan(OIL, GEAR)],
+    [
+      'shown again after two seconds out of view',
+      3,
+      () => {
+        scan(OIL);
+        act(() => jest.advanceTimersByTime(2000));
+      },
+    ],
+  ])('a duplicate %s raises %p toasts in three seconds', (_case, expected, arrange) => {
     const { store } = renderScan();
     const toastIds = new Set<string>();
     store.subscribe(() => store.getState().toasts.toasts.forEach(({ id }) => toastIds.add(id)));
-    scan(OIL);
+    arrange();
+    const vibrations = jest.mocked(vibration.vibrate).mock.calls.length;
     for (let frame = 0; frame < 30; frame += 1) {
       readCode(OIL);
       act(() => jest.advanceTimersByTime(100));
     }
-    expect(toastIds.size).toBe(3);
+    expect(toastIds.size).toBe(expected);
+    expect(jest.mocked(vibration.vibrate).mock.calls.length - vibrations).toBe(expected);
+    expect(listedCodes()).toContain(OIL);
+    expect(listedCodes().filter((code) => code === OIL)).toHaveLength(1);
   });
 
   it('rows alternate white and light grey', () => {
@@ -254,9 +293,9 @@ describe('validate', () => {
       true,
     ],
     [
-      'the sale gets no reply at all',
+      'the sale gets no reply at all, and the history lists none of its codes',
       () => saleCall.mockRejectedValue(networkFailure()),
-      fr.saleOutcomeUnknown,
+      fr.saleNotRecorded,
       true,
     ],
   ])('when %s: the list stays, with the right toast', async (_case, arrange, toast, saleSent) => {
@@ -344,5 +383,172 @@ describe('the validate lock', () => {
     await act(async () => sale.resolve(reply({ code: 409, message: 'Vente refusée.' })));
     expect(validateButton()).toBeEnabled();
     expect(saleCall).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a sale whose outcome is uncertain', () => {
+  const UNCERTAIN: [string, Error][] = [
+    ['no reply', networkFailure()],
+    ['a time-out', timedOut()],
+    ['a 502 gateway page', unreadableReply(502, '<html><h1>502 Bad Gateway</h1></html>')],
+    ['a 503 gateway page', unreadableReply(503, '<html><h1>503 Service Unavailable</h1></html>')],
+    ['a 504 gateway page', unreadableReply(504, '<html><h1>504 Gateway Time-out</h1></html>')],
+    ['an empty 200', unreadableReply(200, '')],
+    ['a cut-off 200', unreadableReply(200, '{"code":200,"mess')],
+  ];
+
+  it.each(UNCERTAIN)(
+    'after %s, a history that lists every code shows it recorded, as a 200 would',
+    async (_case, failure) => {
+      saleCall.mockRejectedValue(failure);
+      historyCall.mockResolvedValue(history(row(GEAR), row(OIL), row(COOLANT, false)));
+      const { store } = renderScan();
+      scan(OIL, GEAR);
+      fireEvent.press(validateButton());
+      await settle();
+      expect(historyCall).toHaveBeenCalledTimes(1);
+      expect(historyCall).toHaveBeenCalledWith({ member_id: 321, page: 1 });
+      expect(store.getState().toasts.toasts).toEqual([
+        expect.objectContaining({ type: 'success', message: fr.success }),
+      ]);
+      expect(screen.getByText('route Home {"screen":"tab_home"}')).toBeOnTheScreen();
+    },
+  );
+
+  it.each(UNCERTAIN)(
+    'after %s, a history without its codes says it was not recorded; the list stays for a new send',
+    async (_case, failure) => {
+      saleCall.mockRejectedValueOnce(failure);
+      historyCall.mockResolvedValue(history(row(OIL, false), row(COOLANT)));
+      const { store } = renderScan();
+      scan(OIL, GEAR);
+      fireEvent.press(validateButton());
+      await settle();
+      expect(store.getState().toasts.toasts.map(({ message }) => message)).toEqual([
+        fr.saleNotRecorded,
+      ]);
+      expect(listedCodes()).toEqual([OIL, GEAR]);
+      act(() => jest.advanceTimersByTime(5000));
+      expect(validateButton()).toBeEnabled();
+      fireEvent.press(validateButton());
+      await settle();
+      expect(saleCall).toHaveBeenCalledTimes(2);
+      expect(saleCall.mock.calls[1][0].barcodes).toEqual([OIL, GEAR]);
+      expect(screen.getByText('route Home {"screen":"tab_home"}')).toBeOnTheScreen();
+    },
+  );
+
+  it.each<[string, () => void]>([
+    ['lists some of its codes', () => historyCall.mockResolvedValue(history(row(OIL)))],
+    ['cannot be read', () => historyCall.mockRejectedValue(networkFailure())],
+    ['answers another code', () => historyCall.mockResolvedValue(reply({ code: 500 }))],
+    [
+      'holds no list',
+      () =>
+        historyCall.mockResolvedValue(
+          reply({
+            code: 200,
+            data: { transactions: 'none' },
+          } as unknown as Envelope<TransactionHistoryData>),
+        ),
+    ],
+  ])(
+    'when the history %s, the outcome stays unknown and the list stays',
+    async (_case, arrange) => {
+      saleCall.mockRejectedValue(unreadableReply(502, '<html>Bad Gateway</html>'));
+      arrange();
+      const { store } = renderScan();
+      scan(OIL, GEAR);
+      fireEvent.press(validateButton());
+      await settle();
+      expect(historyCall).toHaveBeenCalledTimes(1);
+      expect(store.getState().toasts.toasts.map(({ message }) => message)).toEqual([
+        fr.saleOutcomeUnknown,
+      ]);
+      expect(listedCodes()).toEqual([OIL, GEAR]);
+      expect(screen.queryByText(/^route /)).not.toBeOnTheScreen();
+    },
+  );
+
+  it('keeps validate busy and says so while the history is read', async () => {
+    saleCall.mockRejectedValue(networkFailure());
+    const check = deferred<Reply<TransactionHistoryData>>();
+    historyCall.mockReturnValue(check.promise);
+    renderScan();
+    scan(OIL);
+    fireEvent.press(validateButton());
+    await settle();
+    act(() => jest.advanceTimersByTime(10_000));
+    expect(screen.getByText(fr.saleBeingChecked)).toBeOnTheScreen();
+    expect(screen.getByTestId('button-spinner')).toBeOnTheScreen();
+    expect(validateButton()).toBeDisabled();
+    await act(async () => check.resolve(history()));
+    expect(screen.queryByText(fr.saleBeingChecked)).not.toBeOnTheScreen();
+    expect(screen.getByText(fr.saleNotRecorded)).toBeOnTheScreen();
+    expect(validateButton()).toBeEnabled();
+  });
+
+  it('is not looked up after a refusal in an envelope', async () => {
+    saleCall.mockRejectedValue(refusal(422, { code: 422, message: 'Code-barres invalide.' }));
+    renderScan();
+    scan(OIL);
+    fireEvent.press(validateButton());
+    await settle();
+    expect(historyCall).not.toHaveBeenCalled();
+    expect(screen.getByText('Code-barres invalide.')).toBeOnTheScreen();
+  });
+});
+
+describe('while a submission runs', () => {
+  it('ignores the camera: the list sent is the list shown', async () => {
+    const sale = deferred<Reply>();
+    saleCall.mockReturnValue(sale.promise);
+    renderScan();
+    scan(OIL);
+    fireEvent.press(validateButton());
+    await settle();
+    const vibrations = jest.mocked(vibration.vibrate).mock.calls.length;
+    scan(GEAR, COOLANT);
+    expect(listedCodes()).toEqual([OIL]);
+    expect(jest.mocked(vibration.vibrate).mock.calls.length).toBe(vibrations);
+    await act(async () => sale.resolve(reply({ code: 409, message: 'Vente refusée.' })));
+    expect(saleCall.mock.calls[0][0].barcodes).toEqual([OIL]);
+    scan(GEAR);
+    expect(listedCodes()).toEqual([OIL, GEAR]);
+  });
+
+  it('moves nobody on when its reply comes after the member left the screen', async () => {
+    const sale = deferred<Reply>();
+    saleCall.mockReturnValue(sale.promise);
+    renderScan();
+    scan(OIL);
+    fireEvent.press(validateButton());
+    await settle();
+    act(() => navigationRef.current?.dispatch(CommonActions.navigate('elsewhere')));
+    await settle();
+    await act(async () => sale.resolve(reply({ code: 200, message: 'Vente enregistrée.' })));
+    expect(screen.getByText('Vente enregistrée.')).toBeOnTheScreen();
+    expect(navigationRef.current?.getCurrentRoute()?.name).toBe('elsewhere');
+  });
+
+  it('keeps its refusal on show while the camera sees the codes again', async () => {
+    saleCall.mockResolvedValue(reply({ code: 409, message: 'Vente refusée.' }));
+    const { store } = renderScan();
+    scan(OIL, GEAR);
+    fireEvent.press(validateButton());
+    await settle();
+    // The first product comes back into view after the second: a duplicate, held back.
+    for (let frame = 0; frame < 20; frame += 1) {
+      readCode(OIL);
+      act(() => jest.advanceTimersByTime(100));
+    }
+    expect(store.getState().toasts.toasts.map(({ message }) => message)).toEqual([
+      'Vente refusée.',
+    ]);
+    act(() => jest.advanceTimersByTime(1000));
+    readCode(GEAR);
+    expect(store.getState().toasts.toasts.map(({ message }) => message)).toEqual([
+      fr.barcodeAlreadyScanned,
+    ]);
   });
 });

@@ -6,25 +6,27 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { API } from '../../api/api';
-import { failureMessage } from '../../api/failure';
+import { failureMessage, outcomeUncertain } from '../../api/failure';
 import type { PositionFix } from '../../api/types';
 import { Colors } from '../../core/colors';
-import { RESPONSE_CODES, TOAST_TYPES } from '../../core/config';
-import { selectMobileNumber } from '../../core/store/account';
+import { RESPONSE_CODES, TOAST_TYPES, type ToastType } from '../../core/config';
+import { selectMemberId, selectMobileNumber } from '../../core/store/account';
 import { useAppSelector } from '../../core/store/hooks';
-import { useToast } from '../../core/useToast';
+import { useIsToastShown, useToast } from '../../core/useToast';
 import type { TransactionScreenProps } from '../../navigation/routes';
 import { position } from '../../platform/position';
 import { vibration } from '../../platform/vibration';
 import { ContainedButton } from '../../ui/ContainedButton';
 import { TAB_BAR_SPACE } from '../../ui/TabBar';
 import { TransactionScan } from '../../ui/TransactionScan';
+import { Typography } from '../../ui/Typography';
+import { useVisit } from '../useVisit';
 import { goToHomeTab } from './goToHomeTab';
+import { checkSale } from './saleCheck';
 import {
   infosRequiredOf,
   NO_GUEST_INFOS,
   replyMessage,
-  saleOutcomeUnknown,
   saleRecordOf,
   withTimeout,
 } from './saleRecord';
@@ -34,6 +36,8 @@ import { ScannedCodeRow, type ScannedCode } from './ScannedCodeRow';
 export const SCAN_PAUSE_MS = 1000;
 /** A held duplicate raises its toast at most this often. */
 export const DUPLICATE_TOAST_MS = 1000;
+/** A code not read for this long has left the camera's view. */
+export const OUT_OF_VIEW_MS = 2000;
 /** The shortest time validate stays locked after a press. */
 export const VALIDATE_LOCK_MS = 5000;
 /** A position fix that has not come within this time counts as none. */
@@ -51,6 +55,9 @@ export function TransactionScanProducts({
   const showToast = useToast();
   const insets = useSafeAreaInsets();
   const mobilenumber = useAppSelector(selectMobileNumber);
+  const memberId = useAppSelector(selectMemberId);
+  const isToastShown = useIsToastShown();
+  const visit = useVisit();
 
   // The refs answer the reads and presses that come faster than a render.
   const codesRef = useRef<ScannedCode[]>([]);
@@ -58,9 +65,17 @@ export function TransactionScanProducts({
   const pausedRef = useRef(false);
   const [paused, setPaused] = useState(false);
   const lastDuplicateToast = useRef(-Infinity);
+  // The code in front of the camera: when it was last read, and whether it has
+  // been there since it was added to the list.
+  const inView = useRef<{ code: string; seenAt: number; accepted: boolean } | null>(null);
+  // The toast that reported the last submission's outcome.
+  const outcomeToast = useRef<string | null>(null);
   const lockedRef = useRef(false);
   const [locked, setLocked] = useState(false);
+  // From validate until the outcome is known: the list sent is the list shown.
+  const submittingRef = useRef(false);
   const [submitting, setSubmitting] = useState(false);
+  const [checking, setChecking] = useState(false);
 
   useFocusEffect(
     useCallback(() => {
@@ -71,18 +86,33 @@ export function TransactionScanProducts({
 
   const onBarCodeRead = useCallback(
     ({ data }: BarcodeScanningResult) => {
-      if (pausedRef.current || typeof data !== 'string' || data === '') {
+      if (typeof data !== 'string' || data === '') {
+        return;
+      }
+      const now = Date.now();
+      const held = inView.current;
+      inView.current =
+        held !== null && held.code === data && now - held.seenAt < OUT_OF_VIEW_MS
+          ? { ...held, seenAt: now }
+          : { code: data, seenAt: now, accepted: false };
+      if (pausedRef.current || submittingRef.current) {
         return;
       }
       if (codesRef.current.some((code) => code.barcode === data)) {
-        const now = Date.now();
-        if (now - lastDuplicateToast.current >= DUPLICATE_TOAST_MS) {
+        // A code still in view since it was listed is no second reading of it; the
+        // warning never covers the outcome of a submission.
+        if (
+          !inView.current.accepted &&
+          !isToastShown(outcomeToast.current) &&
+          now - lastDuplicateToast.current >= DUPLICATE_TOAST_MS
+        ) {
           lastDuplicateToast.current = now;
           showToast(TOAST_TYPES.ERROR, t('barcodeAlreadyScanned'));
         }
         return;
       }
       vibration.vibrate();
+      inView.current = { code: data, seenAt: now, accepted: true };
       codesRef.current = [...codesRef.current, { barcode: data, status: 'scanned' }];
       setCodes(codesRef.current);
       pausedRef.current = true;
@@ -92,16 +122,24 @@ export function TransactionScanProducts({
         setPaused(false);
       }, SCAN_PAUSE_MS);
     },
-    [showToast, t],
+    [isToastShown, showToast, t],
   );
 
-  const showFailure = useCallback(
-    (error: unknown) =>
-      showToast(TOAST_TYPES.ERROR, failureMessage(error) ?? t('somethingWentWrong')),
-    [showToast, t],
-  );
+  const report = (type: ToastType, message: string) => {
+    outcomeToast.current = showToast(type, message);
+  };
 
-  const recordSale = async (barcodes: string[], fix: PositionFix) => {
+  const showFailure = (error: unknown) =>
+    report(TOAST_TYPES.ERROR, failureMessage(error) ?? t('somethingWentWrong'));
+
+  const recorded = (message: string, begun: number) => {
+    report(TOAST_TYPES.SUCCESS, message);
+    if (visit.lasts(begun)) {
+      goToHomeTab(navigation);
+    }
+  };
+
+  const recordSale = async (barcodes: string[], fix: PositionFix, begun: number) => {
     const sale = saleRecordOf({
       barcodes,
       now: new Date(),
@@ -112,26 +150,36 @@ export function TransactionScanProducts({
     try {
       const { data: reply } = await API.performTransaction(sale);
       if (reply.code === RESPONSE_CODES.SUCCESS) {
-        showToast(TOAST_TYPES.SUCCESS, replyMessage(reply.message) ?? t('success'));
-        goToHomeTab(navigation);
+        recorded(replyMessage(reply.message) ?? t('success'), begun);
       } else {
-        showToast(TOAST_TYPES.ERROR, replyMessage(reply.message) ?? t('somethingWentWrong'));
+        report(TOAST_TYPES.ERROR, replyMessage(reply.message) ?? t('somethingWentWrong'));
       }
     } catch (error) {
-      if (saleOutcomeUnknown(error)) {
-        showToast(TOAST_TYPES.ERROR, t('saleOutcomeUnknown'));
-      } else {
+      if (!outcomeUncertain(error)) {
         showFailure(error);
+        return;
+      }
+      // The backend may have recorded the sale: its codes in the history tell.
+      setChecking(true);
+      const verdict = await checkSale(sale.barcodes, memberId);
+      setChecking(false);
+      if (verdict === 'recorded') {
+        recorded(t('success'), begun);
+      } else {
+        report(
+          TOAST_TYPES.ERROR,
+          verdict === 'notRecorded' ? t('saleNotRecorded') : t('saleOutcomeUnknown'),
+        );
       }
     }
   };
 
-  const submit = async () => {
+  const submit = async (begun: number) => {
     let fix: PositionFix;
     try {
       fix = await withTimeout(position.getCurrentPosition(), POSITION_TIMEOUT_MS);
     } catch {
-      showToast(TOAST_TYPES.ERROR, t('locationError'));
+      report(TOAST_TYPES.ERROR, t('locationError'));
       return;
     }
     const barcodes = codesRef.current.map((code) => code.barcode);
@@ -147,15 +195,17 @@ export function TransactionScanProducts({
       return;
     }
     if (infosRequired === undefined) {
-      showToast(TOAST_TYPES.ERROR, t('somethingWentWrong'));
+      report(TOAST_TYPES.ERROR, t('somethingWentWrong'));
     } else if (infosRequired) {
-      navigation.navigate('transaction_client_info', {
-        barcodes,
-        position: fix,
-        phoneNumber: mobilenumber,
-      });
+      if (visit.lasts(begun)) {
+        navigation.navigate('transaction_client_info', {
+          barcodes,
+          position: fix,
+          phoneNumber: mobilenumber,
+        });
+      }
     } else {
-      await recordSale(barcodes, fix);
+      await recordSale(barcodes, fix, begun);
     }
   };
 
@@ -167,6 +217,7 @@ export function TransactionScanProducts({
     }
     lockedRef.current = true;
     setLocked(true);
+    submittingRef.current = true;
     setSubmitting(true);
     let shortestOver = false;
     let answered = false;
@@ -180,8 +231,9 @@ export function TransactionScanProducts({
       shortestOver = true;
       release();
     }, VALIDATE_LOCK_MS);
-    void submit().finally(() => {
+    void submit(visit.current()).finally(() => {
       answered = true;
+      submittingRef.current = false;
       setSubmitting(false);
       release();
     });
@@ -208,6 +260,11 @@ export function TransactionScanProducts({
           style={styles.button}
         />
       </View>
+      {checking ? (
+        <View accessibilityLiveRegion="polite" style={styles.checking}>
+          <Typography text={t('saleBeingChecked')} color={Colors.secondary} />
+        </View>
+      ) : null}
       <FlatList
         data={codes}
         keyExtractor={(code) => code.barcode}
@@ -229,5 +286,6 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   button: { flex: 1, width: 'auto' },
+  checking: { paddingHorizontal: 16, paddingBottom: 8 },
   list: { flex: 1 },
 });

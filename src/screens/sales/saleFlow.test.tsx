@@ -1,4 +1,4 @@
-import type { NavigationContainerRef } from '@react-navigation/native';
+import { CommonActions, type NavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 
@@ -7,9 +7,10 @@ import { fr } from '../../core/i18n/fr';
 import { Toast } from '../../core/toast/Toast';
 import { DrawerNavigation } from '../../navigation/DrawerNavigation';
 import { renderWithProviders, signedInState } from '../../test/render';
+import type { Reply } from '../../api/types';
 import { reply } from '../../test/testReplies';
 import { readCode } from '../../test/testCamera';
-import { flush as settle } from '../../test/async';
+import { deferred, flush as settle } from '../../test/async';
 
 jest.mock('../../api/api');
 jest.mock('expo-camera', () => jest.requireActual('../../test/testCamera').cameraModule);
@@ -35,7 +36,9 @@ function renderSignedIn() {
     </>,
     { preloadedState: signedInState(), navigationRef },
   );
-  return { ...view, current: () => navigationRef.current?.getCurrentRoute()?.name };
+  const navigate = (name: string, params?: object) =>
+    act(() => navigationRef.current?.dispatch(CommonActions.navigate(name, params)));
+  return { ...view, navigate, current: () => navigationRef.current?.getCurrentRoute()?.name };
 }
 
 const tab = (route: string) => screen.getByTestId(`tab-${route}`);
@@ -105,5 +108,37 @@ describe('a sale in the signed-in app', () => {
     await settle();
     expect(current()).toBe('transaction_scan_products');
     expect(screen.queryByTestId('scanned-code')).not.toBeOnTheScreen();
+  });
+});
+
+describe('a sale left while its code is sent', () => {
+  it.each<[string, (view: ReturnType<typeof renderSignedIn>) => void]>([
+    ['by the home tab', () => fireEvent.press(tab('tab_home'))],
+    ['by a drawer entry', ({ navigate }) => navigate('transaction_history')],
+  ])('%s: the sale tab opens again on an empty scanning screen', async (_case, leave) => {
+    const answer = deferred<Reply>();
+    jest.mocked(API.performTransaction).mockReturnValue(answer.promise);
+    const view = renderSignedIn();
+    await scanAndValidate();
+    fireEvent.changeText(screen.getByLabelText(fr.firstname), 'Karim');
+    fireEvent.changeText(screen.getByLabelText(fr.phoneNumber), '0698765432');
+    fireEvent.press(screen.getByRole('button', { name: fr.validate }));
+    await settle();
+    fireEvent.changeText(screen.getByLabelText(fr.verificationCode), '1234');
+    fireEvent.press(screen.getByRole('button', { name: fr.validate }));
+    await settle();
+    leave(view);
+    await settle();
+    const left = view.current();
+    expect(left).not.toBe('transaction_otp');
+    await act(async () => answer.resolve(reply({ code: 200, message: 'Vente enregistrée.' })));
+    expect(screen.getByText('Vente enregistrée.')).toBeOnTheScreen();
+    expect(view.current()).toBe(left);
+
+    view.navigate('Home', { screen: 'tab_transaction' });
+    await settle();
+    expect(view.current()).toBe('transaction_scan_products');
+    expect(screen.queryByDisplayValue('1234')).not.toBeOnTheScreen();
+    expect(API.performTransaction).toHaveBeenCalledTimes(1);
   });
 });

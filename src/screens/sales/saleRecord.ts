@@ -1,6 +1,3 @@
-import { isAxiosError } from 'axios';
-
-import { failureHasReply } from '../../api/failure';
 import type { GuestInfos, PositionFix, SaleRecord } from '../../api/types';
 import { formatDay, formatTime } from '../../core/dates';
 
@@ -63,14 +60,6 @@ export function guestInfosOf(form: CustomerForm, otherCategory: string): GuestIn
 /** The sale record of the code screen: the same record, its customer block carrying the code. */
 export function withOtp(sale: SaleRecord<GuestInfos>, otp: string): SaleRecord<GuestInfos> {
   return { ...sale, guest_infos: { ...sale.guest_infos, otp } };
-}
-
-/**
- * Whether a failed sale request got no reply at all (connection lost, backend
- * unreachable): the backend may have recorded the sale all the same.
- */
-export function saleOutcomeUnknown(error: unknown): boolean {
-  return !isAxiosError(error) || !failureHasReply(error);
 }
 
 /** The `infos_required` flag of a reply, only when it is a real flag. */

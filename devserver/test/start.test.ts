@@ -106,7 +106,16 @@ describe('npm start', () => {
         await until(async () => !(await answers(port)), 5000),
         'the server still answers after its launcher was killed',
       );
-      const next = await startServer(t, { dataDir });
+      // The process frees the folder as it exits, a moment after its socket closed.
+      let next: Awaited<ReturnType<typeof startServer>> | undefined;
+      assert.ok(
+        await until(async () => {
+          next = await startServer(t, { dataDir }).catch(() => undefined);
+          return next !== undefined;
+        }, 5000),
+        'the data folder is still in use after its server stopped',
+      );
+      assert.ok(next);
       await signIn(next.app);
     });
   }

@@ -1,6 +1,7 @@
 import type { AxiosResponse } from 'axios';
 
 import type { PickedFile } from '../platform/imagePicker';
+import type { UserRecord } from '../core/userRecord';
 
 /** The JSON body of every backend reply. */
 export interface Envelope<T = unknown> {
@@ -9,11 +10,7 @@ export interface Envelope<T = unknown> {
   message?: string;
 }
 
-/** One position fix of the device, in decimal degrees. */
-export interface PositionFix {
-  latitude: number;
-  longitude: number;
-}
+export type { PositionFix } from '../platform/position';
 
 /** The customer block of a sale that needed the customer's details. */
 export interface GuestInfos {
@@ -35,19 +32,7 @@ export interface SaleRecord<G = GuestInfos | string[]> {
   longitude: number;
 }
 
-/** The signed-in member's record, kept whole as the backend sent it. */
-export interface UserRecord {
-  token: string;
-  member_id: number | string;
-  mobilenumber: string;
-  firstaname?: string;
-  lastname?: string;
-  cin?: string;
-  city?: string;
-  address?: string;
-  image?: string;
-  [field: string]: unknown;
-}
+export type { UserRecord } from '../core/userRecord';
 
 /** The HTTP reply of an operation: its body is the envelope. */
 export type Reply<T = unknown> = AxiosResponse<Envelope<T>>;

@@ -7,13 +7,13 @@ import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
 import { persistor as appPersistor, store as appStore } from '../core/store/store';
-import { Toast } from '../core/toast/Toast';
+import { Toast } from '../ui/Toast';
 import { DefaultStack } from '../navigation/DefaultStack';
 import { documentTitle, linking } from '../navigation/linking';
 import { direction } from '../platform/direction';
 import { page } from '../platform/page';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
-import { navigationRef } from './navigationRef';
+import { navigationRef } from '../navigation/navigationRef';
 import { OfflineBanner } from './OfflineBanner';
 
 // react-native-web resolves start/end styles from the writing direction of the

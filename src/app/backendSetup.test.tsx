@@ -14,7 +14,7 @@ import { login, logout } from '../core/store/account';
 import { store } from '../core/store/store';
 import { Logout } from '../screens/account/Logout';
 import { setUpBackend } from './backendSetup';
-import { navigationRef } from './navigationRef';
+import { navigationRef } from '../navigation/navigationRef';
 
 const kpis = { mobilenumber: '0612345678', start_date: 'a', end_date: 'b' };
 

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { navigationRef } from '../app/navigationRef';
+import { navigationRef } from './navigationRef';
 import { login, logout } from '../core/store/account';
 import { renderWithProviders, signedInState } from '../test/render';
 import { DefaultStack } from './DefaultStack';

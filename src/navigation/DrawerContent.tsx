@@ -9,7 +9,7 @@ import { APP_VERSION } from '../core/config';
 import { Fonts } from '../core/fonts';
 import { Icon } from '../ui/Icon';
 import { useKitLabels } from '../ui/kitLabels';
-import { goHome } from './AppHeader';
+import { goHome } from '../screens/goHome';
 
 const logo = require('../images/logo.png') as number;
 

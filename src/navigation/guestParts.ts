@@ -2,7 +2,7 @@ import { AccountOtpValidation } from '../screens/account/AccountOtpValidation';
 import { CorvaneSubscriptionTerms } from '../screens/account/CorvaneSubscriptionTerms';
 import { TermsAndConditions } from '../screens/account/TermsAndConditions';
 import { CardActivation } from '../screens/activation/CardActivation';
-import { Scanner } from '../ui/Scanner';
+import { Scanner } from '../screens/Scanner';
 import type { LazyParts } from './lazyPart';
 import { PasswordRecoveryStack } from './PasswordRecoveryStack';
 

@@ -17,7 +17,7 @@ export const guestParts = {
     import('./PasswordRecoveryStack').then((module) => module.PasswordRecoveryStack),
   ),
   // The camera and its barcode decoder.
-  Scanner: lazyPart(() => import('../ui/Scanner').then((module) => module.Scanner)),
+  Scanner: lazyPart(() => import('../screens/Scanner').then((module) => module.Scanner)),
   TermsAndConditions: lazyPart(() =>
     import('../screens/account/TermsAndConditions').then((module) => module.TermsAndConditions),
   ),

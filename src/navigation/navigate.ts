@@ -1,6 +1,6 @@
 import { CommonActions } from '@react-navigation/native';
 
-import { navigationRef } from '../app/navigationRef';
+import { navigationRef } from './navigationRef';
 import type { AnyRouteName } from './routes';
 
 // The navigation asked for while the root was not ready, and what stops its wait.

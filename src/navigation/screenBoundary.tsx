@@ -2,7 +2,7 @@ import type { NavigationAction } from '@react-navigation/native';
 import type { ReactElement, ReactNode } from 'react';
 
 import { ErrorBoundary } from '../ui/ErrorBoundary';
-import { goHome } from './AppHeader';
+import { goHome } from '../screens/goHome';
 
 /**
  * The layout of every tab and drawer entry: a fault while its stack is drawn shows a

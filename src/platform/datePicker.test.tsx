@@ -48,10 +48,19 @@ describe('the Android date dialog', () => {
   });
 });
 
+const COLORS = { text: '#424242', border: '#eeeeee', background: '#ffffff' };
+
 describe('the spinner', () => {
   it('draws a date spinner on the day and reports each change', () => {
     const onChange = jest.fn();
-    render(<datePicker.Spinner value={MARCH_15} maximumDate={LATEST} onChange={onChange} />);
+    render(
+      <datePicker.Spinner
+        value={MARCH_15}
+        maximumDate={LATEST}
+        onChange={onChange}
+        colors={COLORS}
+      />,
+    );
     const spinner = screen.getByTestId('date-spinner');
     expect(spinner.props).toMatchObject({ mode: 'date', displayIOS: 'spinner' });
     expect(spinner.props.date).toBe(MARCH_15.getTime());

@@ -9,12 +9,20 @@ export interface DateDialogOptions {
   maximumDate?: Date;
 }
 
+/** The app's colours for a field the spinner draws itself (the browser's date input). */
+export interface DateFieldColors {
+  text: string;
+  border: string;
+  background: string;
+}
+
 export interface DateSpinnerProps {
   value: Date;
   maximumDate?: Date;
   /** Every change of the selected day; undefined when the change carries no date. */
   onChange: (date: Date | undefined) => void;
   accessibilityLabel?: string;
+  colors: DateFieldColors;
 }
 
 /** The device's date pickers. */

@@ -19,6 +19,7 @@ function showSpinner(onChange: (date: Date | undefined) => void): HTMLInputEleme
         maximumDate={LATEST}
         onChange={onChange}
         accessibilityLabel="Date de naissance"
+        colors={{ text: '#424242', border: '#eeeeee', background: '#ffffff' }}
       />,
     ),
   );

@@ -3,7 +3,6 @@ import { parse } from 'date-fns/parse';
 import type { ChangeEvent } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Colors } from '../core/colors';
 import type { DateSpinnerProps, DatePickerService } from './datePicker';
 
 const DAY = 'yyyy-MM-dd';
@@ -20,7 +19,7 @@ function inputValue(date: Date): string {
  * A date input. It is left to the browser while the member types, and reports a
  * day only once the input holds a whole one within its bounds (local midnight).
  */
-function Spinner({ value, maximumDate, onChange, accessibilityLabel }: DateSpinnerProps) {
+function Spinner({ value, maximumDate, onChange, accessibilityLabel, colors }: DateSpinnerProps) {
   const max = maximumDate ? inputValue(maximumDate) : undefined;
   const handleChange = (event: ChangeEvent<HTMLInputElement>) => {
     const text = event.currentTarget.value;
@@ -38,7 +37,12 @@ function Spinner({ value, maximumDate, onChange, accessibilityLabel }: DateSpinn
         min={EARLIEST}
         max={max}
         onChange={handleChange}
-        style={inputStyle}
+        style={{
+          ...inputStyle,
+          color: colors.text,
+          border: `1px solid ${colors.border}`,
+          backgroundColor: colors.background,
+        }}
       />
     </View>
   );
@@ -57,10 +61,7 @@ const inputStyle = {
   padding: 12,
   fontSize: 16,
   fontFamily: 'inherit',
-  color: Colors.blackText,
-  border: `1px solid ${Colors.backgroundDark}`,
   borderRadius: 12,
-  backgroundColor: Colors.white,
 } as const;
 
 const styles = StyleSheet.create({

@@ -1,6 +1,10 @@
 import * as Location from 'expo-location';
 
-import type { PositionFix } from '../api/types';
+/** One position fix of the device, in decimal degrees. */
+export interface PositionFix {
+  latitude: number;
+  longitude: number;
+}
 
 /** The device's position service. */
 export interface PositionService {

@@ -1,5 +1,4 @@
-import type { PositionFix } from '../api/types';
-import type { PositionService } from './position';
+import type { PositionFix, PositionService } from './position';
 
 // The browser asks for the permission itself on the first request. A fresh fix
 // is asked for (maximumAge 0): the browser would otherwise hand back a cached one.

@@ -4,7 +4,7 @@ import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from '../core/colors';
-import { APP_HEADER_HEIGHT } from '../navigation/AppHeader';
+import { APP_HEADER_HEIGHT } from '../ui/appHeaderSize';
 import { EmptyList } from '../ui/EmptyList';
 import { SimpleHeader } from '../ui/SimpleHeader';
 import { HISTORY_WINDOW } from './historyWindow';

@@ -7,7 +7,7 @@ import { API } from '../api/api';
 import { fr } from '../core/i18n/fr';
 import { updateProfile } from '../core/store/account';
 import { addToast } from '../core/store/toasts';
-import { Toast } from '../core/toast/Toast';
+import { Toast } from '../ui/Toast';
 import { renderWithProviders, signedInState } from '../test/render';
 import { SignIn } from './account/SignIn';
 import { SignInForm } from './account/SignInForm';
@@ -71,7 +71,7 @@ jest.mock('./points/ConversionMADBeneficiary', () =>
   mockCountingRenders('./points/ConversionMADBeneficiary', ['ConversionMADBeneficiary']),
 );
 jest.mock('./points/Pwyp', () => mockCountingRenders('./points/Pwyp', ['Pwyp']));
-jest.mock('../core/toast/Toast', () => mockCountingRenders('../core/toast/Toast', ['Toast']));
+jest.mock('../ui/Toast', () => mockCountingRenders('../ui/Toast', ['Toast']));
 
 const SIGNED_IN_SCREENS: Record<string, ComponentType> = {
   Home,

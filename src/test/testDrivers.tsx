@@ -5,7 +5,7 @@ import type { ComponentType, ReactElement } from 'react';
 import type { Envelope } from '../api/types';
 import { fr } from '../core/i18n/fr';
 import type { RootState } from '../core/store/store';
-import { Toast } from '../core/toast/Toast';
+import { Toast } from '../ui/Toast';
 import { datePicker } from '../platform/datePicker';
 import { renderWithProviders, signedInState } from './render';
 import { AccountOtpValidation } from '../screens/account/AccountOtpValidation';

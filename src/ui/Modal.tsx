@@ -12,7 +12,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Colors } from '../core/colors';
 import { Fonts } from '../core/fonts';
-import { Toast } from '../core/toast/Toast';
+import { Toast } from './Toast';
 import { Icon } from './Icon';
 import { useKitLabels } from './kitLabels';
 

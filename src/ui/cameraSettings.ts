@@ -3,7 +3,7 @@ import {
   useCameraPermissions,
   type BarcodeType,
   type CameraViewProps,
-} from 'expo-camera';
+} from '../platform/camera';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { links } from '../platform/links';

@@ -1,6 +1,6 @@
 import { createSelector } from '@reduxjs/toolkit';
 
-import type { UserRecord } from '../../api/types';
+import type { UserRecord } from '../userRecord';
 
 export interface AccountState {
   isLogged: boolean;

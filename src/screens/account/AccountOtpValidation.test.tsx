@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { API } from '../../api/api';
 import type { UserRecord } from '../../api/types';
-import { Toast } from '../../core/toast/Toast';
+import { Toast } from '../../ui/Toast';
 import type { EnrollmentData, GuestStackParamList } from '../../navigation/routes';
 import { renderWithProviders } from '../../test/render';
 import { networkFailure, refusal, reply } from '../../test/testReplies';

@@ -9,7 +9,7 @@ import type { CitiesData, Envelope, Reply } from '../../api/types';
 import { fr } from '../../core/i18n/fr';
 import { updateProfile } from '../../core/store/account';
 import type { RootState } from '../../core/store/store';
-import { Toast } from '../../core/toast/Toast';
+import { Toast } from '../../ui/Toast';
 import { imagePicker, type PickedFile } from '../../platform/imagePicker';
 import { links } from '../../platform/links';
 import { renderWithProviders, signedInState } from '../../test/render';

@@ -11,7 +11,7 @@ import { selectProfileFields, updateProfile, type ProfileFields } from '../../co
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { useModalControls } from '../../core/useModalControls';
 import { useToast } from '../../core/useToast';
-import { APP_HEADER_HEIGHT } from '../../navigation/AppHeader';
+import { APP_HEADER_HEIGHT } from '../../ui/appHeaderSize';
 import { links } from '../../platform/links';
 import { ContainedButton } from '../../ui/ContainedButton';
 import { TAB_BAR_SPACE } from '../../ui/TabBar';

@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 
 import { API } from '../../api/api';
 import type { SignInData } from '../../api/types';
-import { Toast } from '../../core/toast/Toast';
+import { Toast } from '../../ui/Toast';
 import type { Language } from '../../core/i18n';
 import type { GuestStackParamList } from '../../navigation/routes';
 import { links } from '../../platform/links';

@@ -7,7 +7,7 @@ import { API } from '../../api/api';
 import { ar } from '../../core/i18n/ar';
 import { fr } from '../../core/i18n/fr';
 import type { Language, Translations } from '../../core/i18n';
-import { Toast } from '../../core/toast/Toast';
+import { Toast } from '../../ui/Toast';
 import type { GuestStackParamList } from '../../navigation/routes';
 import { push } from '../../platform/push';
 import { renderWithProviders } from '../../test/render';

@@ -6,7 +6,7 @@ import { Pressable, Text } from 'react-native';
 import { API } from '../../api/api';
 import type { PositionFix } from '../../api/types';
 import { fr } from '../../core/i18n/fr';
-import { Toast } from '../../core/toast/Toast';
+import { Toast } from '../../ui/Toast';
 import type { GuestStackParamList } from '../../navigation/routes';
 import { links } from '../../platform/links';
 import { position } from '../../platform/position';

@@ -10,7 +10,7 @@ import type { KpiRecord, Reply, SeriesPoint } from '../../api/types';
 import { Colors } from '../../core/colors';
 import { fr } from '../../core/i18n/fr';
 import type { RootState } from '../../core/store/store';
-import { Toast } from '../../core/toast/Toast';
+import { Toast } from '../../ui/Toast';
 import { position } from '../../platform/position';
 import { renderWithProviders, signedInState } from '../../test/render';
 import { networkFailure, refusal, reply } from '../../test/testReplies';

@@ -11,7 +11,7 @@ import { RESPONSE_CODES, TOAST_TYPES } from '../../core/config';
 import { selectMobileNumber } from '../../core/store/account';
 import { useAppSelector } from '../../core/store/hooks';
 import { useToast } from '../../core/useToast';
-import { APP_HEADER_HEIGHT } from '../../navigation/AppHeader';
+import { APP_HEADER_HEIGHT } from '../../ui/appHeaderSize';
 import { position } from '../../platform/position';
 import { TAB_BAR_SPACE } from '../../ui/TabBar';
 import { BalanceBox } from './BalanceBox';

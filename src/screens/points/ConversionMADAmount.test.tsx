@@ -7,7 +7,7 @@ import { createRef } from 'react';
 import { API } from '../../api/api';
 import type { ConversionRule, KpiRecord, Reply } from '../../api/types';
 import { fr } from '../../core/i18n/fr';
-import { Toast } from '../../core/toast/Toast';
+import { Toast } from '../../ui/Toast';
 import { renderWithProviders, signedInState } from '../../test/render';
 import { RouteStub } from '../../test/testRouteStub';
 import { networkFailure, refusal, reply } from '../../test/testReplies';

@@ -7,7 +7,7 @@ import { API } from '../../api/api';
 import type { Reply } from '../../api/types';
 import { fr } from '../../core/i18n/fr';
 import { updateProfile } from '../../core/store/account';
-import { Toast } from '../../core/toast/Toast';
+import { Toast } from '../../ui/Toast';
 import type { CashOutAmounts } from '../../navigation/routes';
 import { datePicker } from '../../platform/datePicker';
 import { renderWithProviders, signedInState } from '../../test/render';

@@ -10,7 +10,7 @@ import { RESPONSE_CODES, TOAST_TYPES } from '../../core/config';
 import { selectBeneficiaryFields } from '../../core/store/account';
 import { useAppSelector } from '../../core/store/hooks';
 import { useToast } from '../../core/useToast';
-import { APP_HEADER_HEIGHT } from '../../navigation/AppHeader';
+import { APP_HEADER_HEIGHT } from '../../ui/appHeaderSize';
 import type { CashOutBeneficiary, ConversionMadScreenProps } from '../../navigation/routes';
 import { datePicker } from '../../platform/datePicker';
 import { ContainedButton } from '../../ui/ContainedButton';

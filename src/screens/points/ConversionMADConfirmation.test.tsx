@@ -6,7 +6,7 @@ import { createRef } from 'react';
 import { API } from '../../api/api';
 import type { Reply } from '../../api/types';
 import { fr } from '../../core/i18n/fr';
-import { Toast } from '../../core/toast/Toast';
+import { Toast } from '../../ui/Toast';
 import type { CashOutBeneficiary } from '../../navigation/routes';
 import { renderWithProviders, signedInState } from '../../test/render';
 import { RouteStub } from '../../test/testRouteStub';

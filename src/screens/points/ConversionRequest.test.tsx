@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { API } from '../../api/api';
 import type { KpiRecord, Reply } from '../../api/types';
 import { fr } from '../../core/i18n/fr';
-import { Toast } from '../../core/toast/Toast';
+import { Toast } from '../../ui/Toast';
 import { renderWithProviders, signedInState } from '../../test/render';
 import { RouteStub } from '../../test/testRouteStub';
 import { networkFailure, refusal, reply, timedOut } from '../../test/testReplies';

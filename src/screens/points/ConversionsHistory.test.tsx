@@ -4,7 +4,7 @@ import { API } from '../../api/api';
 import type { ConversionRecord, ConversionsHistoryData } from '../../api/types';
 import { Colors } from '../../core/colors';
 import { fr } from '../../core/i18n/fr';
-import { Toast } from '../../core/toast/Toast';
+import { Toast } from '../../ui/Toast';
 import { renderWithProviders, signedInState } from '../../test/render';
 import { networkFailure, reply } from '../../test/testReplies';
 import { ConversionsHistory } from './ConversionsHistory';

@@ -40,6 +40,7 @@ export function DatePickerModal({
           maximumDate={maximumDate}
           onChange={(date) => setSelected(date ?? new Date())}
           accessibilityLabel={shownTitle}
+          colors={FIELD_COLORS}
         />
         <ContainedButton
           text={t('choose')}
@@ -55,3 +56,9 @@ export function DatePickerModal({
 const styles = StyleSheet.create({
   body: { paddingHorizontal: 20, paddingBottom: 20, gap: 14 },
 });
+
+const FIELD_COLORS = {
+  text: Colors.blackText,
+  border: Colors.backgroundDark,
+  background: Colors.white,
+};

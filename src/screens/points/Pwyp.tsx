@@ -7,7 +7,7 @@ import { Colors } from '../../core/colors';
 import { currentLanguage } from '../../core/i18n';
 import { selectMemberId } from '../../core/store/account';
 import { useAppSelector } from '../../core/store/hooks';
-import { APP_HEADER_HEIGHT } from '../../navigation/AppHeader';
+import { APP_HEADER_HEIGHT } from '../../ui/appHeaderSize';
 import { PlatformWebView } from '../../platform/WebView';
 import { pwypAddress } from './pwypAddress';
 import { readPwypMessage } from './pwypMessage';

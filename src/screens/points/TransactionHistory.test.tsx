@@ -4,7 +4,7 @@ import { API } from '../../api/api';
 import type { ConversionHistoryData, ConversionRequestRecord, Reply } from '../../api/types';
 import { Colors } from '../../core/colors';
 import { fr } from '../../core/i18n/fr';
-import { Toast } from '../../core/toast/Toast';
+import { Toast } from '../../ui/Toast';
 import { renderWithProviders, signedInState } from '../../test/render';
 import { networkFailure, refusal, reply } from '../../test/testReplies';
 import { TransactionHistory } from './TransactionHistory';

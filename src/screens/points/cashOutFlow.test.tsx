@@ -5,7 +5,7 @@ import { createRef } from 'react';
 import { API } from '../../api/api';
 import type { Reply } from '../../api/types';
 import { fr } from '../../core/i18n/fr';
-import { Toast } from '../../core/toast/Toast';
+import { Toast } from '../../ui/Toast';
 import { DrawerNavigation } from '../../navigation/DrawerNavigation';
 import { deferred, flush } from '../../test/async';
 import { renderWithProviders, signedInState } from '../../test/render';

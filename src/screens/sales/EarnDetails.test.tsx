@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { API } from '../../api/api';
 import type { Envelope, Reply, TransactionHistoryData, TransactionRow } from '../../api/types';
 import { fr } from '../../core/i18n/fr';
-import { Toast } from '../../core/toast/Toast';
+import { Toast } from '../../ui/Toast';
 import { renderWithProviders, signedInState } from '../../test/render';
 import { networkFailure, refusal, reply } from '../../test/testReplies';
 import { EarnDetails } from './EarnDetails';

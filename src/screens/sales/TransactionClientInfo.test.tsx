@@ -8,7 +8,7 @@ import SelectDropdown from 'react-native-select-dropdown';
 import { API } from '../../api/api';
 import type { Reply } from '../../api/types';
 import { fr } from '../../core/i18n/fr';
-import { Toast } from '../../core/toast/Toast';
+import { Toast } from '../../ui/Toast';
 import type { TransactionStackParamList } from '../../navigation/routes';
 import { renderWithProviders, signedInState } from '../../test/render';
 import { networkFailure, refusal, reply } from '../../test/testReplies';

@@ -8,7 +8,7 @@ import { failureMessage } from '../../api/failure';
 import { Colors } from '../../core/colors';
 import { RESPONSE_CODES, TOAST_TYPES } from '../../core/config';
 import { useToast } from '../../core/useToast';
-import { APP_HEADER_HEIGHT } from '../../navigation/AppHeader';
+import { APP_HEADER_HEIGHT } from '../../ui/appHeaderSize';
 import type { TransactionScreenProps } from '../../navigation/routes';
 import { ContainedButton } from '../../ui/ContainedButton';
 import { TAB_BAR_SPACE } from '../../ui/TabBar';

@@ -7,7 +7,7 @@ import { API } from '../../api/api';
 import type { GuestInfos, Reply, SaleRecord, TransactionHistoryData } from '../../api/types';
 import { fr } from '../../core/i18n/fr';
 import type { TransactionStackParamList } from '../../navigation/routes';
-import { Toast } from '../../core/toast/Toast';
+import { Toast } from '../../ui/Toast';
 import { renderWithProviders, signedInState } from '../../test/render';
 import { deferred } from '../../test/async';
 import { networkFailure, refusal, reply, unreadableReply } from '../../test/testReplies';

@@ -10,7 +10,7 @@ import { RESPONSE_CODES, TOAST_TYPES } from '../../core/config';
 import { selectMemberId } from '../../core/store/account';
 import { useAppSelector } from '../../core/store/hooks';
 import { useToast } from '../../core/useToast';
-import { APP_HEADER_HEIGHT } from '../../navigation/AppHeader';
+import { APP_HEADER_HEIGHT } from '../../ui/appHeaderSize';
 import type { TransactionScreenProps } from '../../navigation/routes';
 import { ContainedButton } from '../../ui/ContainedButton';
 import { Typography } from '../../ui/Typography';

@@ -14,7 +14,7 @@ import type {
 } from '../../api/types';
 import { fr } from '../../core/i18n/fr';
 import type { TransactionStackParamList } from '../../navigation/routes';
-import { Toast } from '../../core/toast/Toast';
+import { Toast } from '../../ui/Toast';
 import { position } from '../../platform/position';
 import { vibration } from '../../platform/vibration';
 import { renderWithProviders, signedInState } from '../../test/render';

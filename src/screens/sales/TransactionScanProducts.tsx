@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import type { BarcodeScanningResult } from 'expo-camera';
+import type { BarcodeScanningResult } from '../../platform/camera';
 import { useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, View } from 'react-native';

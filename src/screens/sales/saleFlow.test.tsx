@@ -4,7 +4,7 @@ import { createRef } from 'react';
 
 import { API } from '../../api/api';
 import { fr } from '../../core/i18n/fr';
-import { Toast } from '../../core/toast/Toast';
+import { Toast } from '../../ui/Toast';
 import { DrawerNavigation } from '../../navigation/DrawerNavigation';
 import { renderWithProviders, signedInState } from '../../test/render';
 import type { Reply } from '../../api/types';

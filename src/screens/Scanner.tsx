@@ -1,13 +1,13 @@
-import type { BarcodeScanningResult } from 'expo-camera';
+import type { BarcodeScanningResult } from '../platform/camera';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from '../core/colors';
 import type { GuestScreenProps } from '../navigation/routes';
 import { vibration } from '../platform/vibration';
-import { IconButton } from './IconButton';
-import { useKitLabels } from './kitLabels';
-import { TransactionScan } from './TransactionScan';
+import { IconButton } from '../ui/IconButton';
+import { useKitLabels } from '../ui/kitLabels';
+import { TransactionScan } from '../ui/TransactionScan';
 
 const CLOSE_MARGIN = 8;
 

@@ -14,7 +14,7 @@ import type { GuestScreenProps, GuestStackParamList } from '../navigation/routes
 import { links } from '../platform/links';
 import { vibration } from '../platform/vibration';
 import { renderWithProviders } from '../test/render';
-import { CAMERA_PERMISSION_TEXTS } from './cameraSettings';
+import { CAMERA_PERMISSION_TEXTS } from '../ui/cameraSettings';
 import { Scanner } from './Scanner';
 
 jest.mock('expo-camera', () => {

@@ -2,11 +2,11 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { vibration } from '../../platform/vibration';
-import { renderWithProviders } from '../../test/render';
-import { Modal } from '../../ui/Modal';
-import { TOAST_TYPES, type ToastType } from '../config';
-import { useToast } from '../useToast';
+import { vibration } from '../platform/vibration';
+import { renderWithProviders } from '../test/render';
+import { Modal } from './Modal';
+import { TOAST_TYPES, type ToastType } from '../core/config';
+import { useToast } from '../core/useToast';
 import { Toast } from './Toast';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));

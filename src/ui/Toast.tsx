@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppDispatch, useAppSelector } from '../store/hooks';
-import { removeToast, selectToasts } from '../store/toasts';
-import { useIsToastHostOnTop, type ToastLayer } from './toastHosts';
+import { useAppDispatch, useAppSelector } from '../core/store/hooks';
+import { removeToast, selectToasts } from '../core/store/toasts';
+import { useIsToastHostOnTop, type ToastLayer } from '../core/toast/toastHosts';
 import { ToastItem } from './ToastItem';
 
 export interface ToastProps {

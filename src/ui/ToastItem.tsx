@@ -1,11 +1,11 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { direction } from '../../platform/direction';
-import { Icon } from '../../ui/Icon';
-import { resolveTextAlign } from '../../ui/textAlign';
-import { Colors } from '../colors';
-import type { ToastType } from '../config';
-import { Fonts } from '../fonts';
+import { direction } from '../platform/direction';
+import { Icon } from './Icon';
+import { resolveTextAlign } from './textAlign';
+import { Colors } from '../core/colors';
+import type { ToastType } from '../core/config';
+import { Fonts } from '../core/fonts';
 
 const GLYPHS: Record<ToastType, string> = {
   success: 'check',

@@ -39,21 +39,22 @@ export function AppContent({ store = appStore, persistor = appPersistor }: AppCo
         <SafeAreaProvider>
           <View style={styles.root} {...rootDirection}>
             <StatusBar barStyle="dark-content" translucent backgroundColor="#fff" />
-            {/* A fault outside every tab's own boundary starts the navigation over. */}
-            <ErrorBoundary>
-              <NavigationContainer
-                ref={navigationRef}
-                direction={direction.isRTL() ? 'rtl' : 'ltr'}
-                linking={linking}
-                // The page's title names the screen on show, once its navigators are set up.
-                documentTitle={{ enabled: false }}
-                onReady={showTitle}
-                onStateChange={showTitle}
-              >
-                <DefaultStack />
-              </NavigationContainer>
-            </ErrorBoundary>
-            <OfflineBanner />
+            <OfflineBanner>
+              {/* A fault outside every tab's own boundary starts the navigation over. */}
+              <ErrorBoundary>
+                <NavigationContainer
+                  ref={navigationRef}
+                  direction={direction.isRTL() ? 'rtl' : 'ltr'}
+                  linking={linking}
+                  // The page's title names the screen on show, once its navigators are set up.
+                  documentTitle={{ enabled: false }}
+                  onReady={showTitle}
+                  onStateChange={showTitle}
+                >
+                  <DefaultStack />
+                </NavigationContainer>
+              </ErrorBoundary>
+            </OfflineBanner>
             <Toast />
           </View>
         </SafeAreaProvider>

@@ -15,6 +15,7 @@ import { page } from '../platform/page';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { navigationRef } from './navigationRef';
 import { OfflineBanner } from './OfflineBanner';
+import { SplashHold } from './SplashHold';
 
 // react-native-web resolves start/end styles from the writing direction of the
 // nearest `dir`; the phones take it from the layout direction set at start.
@@ -35,7 +36,8 @@ export function AppContent({ store = appStore, persistor = appPersistor }: AppCo
   const showTitle = () => page.setTitle(documentTitle(navigationRef.getCurrentRoute()?.name, t));
   return (
     <Provider store={store}>
-      <PersistGate loading={null} persistor={persistor}>
+      {/* Until the saved state is read the start-up picture stays: no blank page. */}
+      <PersistGate loading={<SplashHold />} persistor={persistor}>
         <SafeAreaProvider>
           <View style={styles.root} {...rootDirection}>
             <StatusBar barStyle="dark-content" translucent backgroundColor="#fff" />

@@ -2,6 +2,8 @@ import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
+import { writeWorkerFiles } from '../scripts/workerFiles';
+
 /**
  * Exports the web app with its backend and pay-with-points hosts pointing at
  * a devserver on `port` of this machine. Returns whether index.html was built.
@@ -23,5 +25,8 @@ export function exportWebApp(root: string, port: number, outputDir = 'dist'): bo
       },
     },
   );
-  return result.status === 0 && existsSync(path.resolve(root, outputDir, 'index.html'));
+  const built = result.status === 0 && existsSync(path.resolve(root, outputDir, 'index.html'));
+  // The offline worker learns the build's name and files.
+  if (built) writeWorkerFiles(path.resolve(root, outputDir));
+  return built;
 }

@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Platform, StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -12,10 +12,10 @@ import { DefaultStack } from '../navigation/DefaultStack';
 import { documentTitle, linking } from '../navigation/linking';
 import { direction } from '../platform/direction';
 import { page } from '../platform/page';
+import { splash } from '../platform/splash';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { navigationRef } from './navigationRef';
 import { OfflineBanner } from './OfflineBanner';
-import { SplashHold } from './SplashHold';
 
 // react-native-web resolves start/end styles from the writing direction of the
 // nearest `dir`; the phones take it from the layout direction set at start.
@@ -34,23 +34,33 @@ export function AppContent({ store = appStore, persistor = appPersistor }: AppCo
   const { t, i18n } = useTranslation();
   useEffect(() => page.setLanguage(i18n.language), [i18n.language]);
   const showTitle = () => page.setTitle(documentTitle(navigationRef.getCurrentRoute()?.name, t));
+  // The start-up picture stays until the first navigator is drawn (not while the saved
+  // state is read, nor while the signed-in side's code is on its way), or a fault shows.
+  const drawn = useRef<() => void>(() => undefined);
+  useLayoutEffect(() => {
+    drawn.current = splash.hold();
+    return () => drawn.current();
+  }, []);
+  const onReady = () => {
+    drawn.current();
+    showTitle();
+  };
   return (
     <Provider store={store}>
-      {/* Until the saved state is read the start-up picture stays: no blank page. */}
-      <PersistGate loading={<SplashHold />} persistor={persistor}>
+      <PersistGate loading={null} persistor={persistor}>
         <SafeAreaProvider>
           <View style={styles.root} {...rootDirection}>
             <StatusBar barStyle="dark-content" translucent backgroundColor="#fff" />
             <OfflineBanner>
               {/* A fault outside every tab's own boundary starts the navigation over. */}
-              <ErrorBoundary>
+              <ErrorBoundary onFault={() => drawn.current()}>
                 <NavigationContainer
                   ref={navigationRef}
                   direction={direction.isRTL() ? 'rtl' : 'ltr'}
                   linking={linking}
                   // The page's title names the screen on show, once its navigators are set up.
                   documentTitle={{ enabled: false }}
-                  onReady={showTitle}
+                  onReady={onReady}
                   onStateChange={showTitle}
                 >
                   <DefaultStack />

@@ -10,6 +10,8 @@ export interface ErrorBoundaryProps {
   children: ReactNode;
   /** Leads to the home screen; the children are then drawn anew. */
   onGoHome?: () => void;
+  /** Told each time a fault takes the children's place. */
+  onFault?: () => void;
 }
 
 interface ErrorBoundaryState {
@@ -27,6 +29,10 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
 
   static getDerivedStateFromError(): Partial<ErrorBoundaryState> {
     return { failed: true };
+  }
+
+  componentDidCatch(): void {
+    this.props.onFault?.();
   }
 
   private goHome = () => {

@@ -134,7 +134,9 @@ self.addEventListener('message', (event) => {
 });
 
 function isPage(response) {
-  return isPlainReply(response) && (response.headers.get('content-type') ?? '').includes('text/html');
+  return (
+    isPlainReply(response) && (response.headers.get('content-type') ?? '').includes('text/html')
+  );
 }
 
 /**

@@ -1,4 +1,4 @@
-import { createNavigationContainerRef } from '@react-navigation/native';
+import { CommonActions, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
@@ -28,7 +28,7 @@ function History() {
 
 describe('a history list', () => {
   it('asks for its next page at its end while on show, and for nothing once the member left it', async () => {
-    const navigationRef = createNavigationContainerRef<Routes>();
+    const navigationRef = createNavigationContainerRef<ReactNavigation.RootParamList>();
     renderWithProviders(
       <Stack.Navigator>
         <Stack.Screen name="history" component={History} />
@@ -40,7 +40,7 @@ describe('a history list', () => {
     await endReached('history');
     expect(fetch.mock.calls).toEqual([[false], [false]]);
 
-    act(() => navigationRef.navigate('elsewhere'));
+    act(() => navigationRef.dispatch(CommonActions.navigate({ name: 'elsewhere' })));
     expect(await screen.findByText('ailleurs')).toBeOnTheScreen();
     // Hidden, the list shrinks and reports its end.
     await act(async () =>

@@ -263,7 +263,8 @@ test.describe('the installable page', () => {
     await expect
       .poll(() =>
         page.evaluate(async () => {
-          const cache = await caches.open('palvoro-app-v1');
+          const name = (await caches.keys()).find((kept) => kept.startsWith('palvoro-app-'));
+          const cache = await caches.open(name ?? 'palvoro-app-');
           return (await cache.keys()).map((request) => new URL(request.url).pathname);
         }),
       )
@@ -290,7 +291,8 @@ test.describe('the installable page', () => {
 
     // Nothing but the app's own files is kept.
     const kept = await page.evaluate(async () => {
-      const cache = await caches.open('palvoro-app-v1');
+      const name = (await caches.keys()).find((kept) => kept.startsWith('palvoro-app-'));
+      const cache = await caches.open(name ?? 'palvoro-app-');
       return (await cache.keys()).map((request) => new URL(request.url).pathname);
     });
     for (const path of kept) {

@@ -379,28 +379,4 @@ test.describe('the start', () => {
     await expectSignedIn(page, texts);
     await expect(page.locator('#splash')).toHaveCount(0);
   });
-
-  test('the sign-in button keeps its height when the text font arrives', async ({
-    page,
-    texts,
-  }) => {
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    await page.route(/Cairo_\w+\.\w+\.ttf$/, async (route) => {
-      await held;
-      await route.continue();
-    });
-    await page.goto('/');
-    await expectSignInForm(page, texts);
-    const signIn = page.getByRole('button', { name: texts.signIn, exact: true }).last();
-    const before = await signIn.boundingBox();
-    release();
-    // The caption's font has come and is drawn.
-    await page.waitForFunction(() => document.fonts.check('16px "Cairo_600SemiBold"'));
-    await page.evaluate(() => document.fonts.ready.then(() => undefined));
-    const after = await signIn.boundingBox();
-    expect(after?.height).toBe(before?.height);
-  });
 });

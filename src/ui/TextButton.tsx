@@ -29,9 +29,6 @@ const num = (...values: unknown[]): number => {
   return typeof found === 'number' ? found : 0;
 };
 
-/** The height of a caption's line, in the text font's own proportions. */
-export const captionLine = (captionSize: number) => Math.round(captionSize * CAIRO_LINE);
-
 /** The drawn height of a button: its caption's line, the frame's padding and border. */
 export function drawnHeight(captionSize: number, frame: ViewStyle): number {
   const padding =
@@ -137,15 +134,7 @@ export function TextButton({
   const { area, drawn } = extra > 0 ? touchFrames(frame, extra) : { area: frame, drawn: undefined };
   const content = (
     <>
-      <Text
-        style={[
-          styles.caption,
-          // The line of the text font, kept while a fallback font stands in for it: the
-          // button keeps its height when the font arrives.
-          { color, fontSize: fontSize ?? DEFAULT_FONT_SIZE, lineHeight: captionLine(captionSize) },
-          textStyle,
-        ]}
-      >
+      <Text style={[styles.caption, { color, fontSize: fontSize ?? DEFAULT_FONT_SIZE }, textStyle]}>
         {text}
       </Text>
       {iconName && !isLoading ? (

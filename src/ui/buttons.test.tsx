@@ -39,18 +39,6 @@ describe('TextButton', () => {
     expect(checkGlyph()).toHaveStyle({ color: Colors.primary });
   });
 
-  it.each([
-    [undefined, 16, 30],
-    [20, 20, 37],
-    [12, 12, 22],
-  ])(
-    'reserves the line of the text font for a caption of size %s, whatever font stands in',
-    (fontSize, size, line) => {
-      render(<TextButton text="Se connecter" fontSize={fontSize} />);
-      expect(screen.getByText('Se connecter')).toHaveStyle({ fontSize: size, lineHeight: line });
-    },
-  );
-
   it('takes the icon from Feather with useFeather', () => {
     render(<TextButton text="Valider" iconName="check" useFeather />);
     expect(screen.getByText(glyphText('Feather', 'check'), hidden)).toBeOnTheScreen();

@@ -12,6 +12,7 @@ module.exports = defineConfig([
       'node_modules/*',
       'devserver/data/*',
       'e2e/.artifacts/*',
+      '.tmp/*',
       'bench/.out/*',
       'test-results/*',
       'playwright-report/*',

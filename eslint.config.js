@@ -2,7 +2,6 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
 
-
 // The app's layers, lowest first: a layer imports only from the layers below it.
 const LAYERS = ['platform', 'core', 'api', 'ui', 'screens', 'navigation', 'app'];
 
@@ -46,6 +45,7 @@ module.exports = defineConfig([
       'node_modules/*',
       'devserver/data/*',
       'e2e/.artifacts/*',
+      '.tmp/*',
       'bench/.out/*',
       'test-results/*',
       'playwright-report/*',
@@ -82,7 +82,7 @@ module.exports = defineConfig([
             {
               group: ['**/navigation/routes'],
               allowTypeImports: true,
-              message: 'Screens take only the route map\'s types.',
+              message: "Screens take only the route map's types.",
             },
           ],
         },

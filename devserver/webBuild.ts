@@ -2,6 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
+import { writeWorkerFiles } from '../scripts/workerFiles';
 import { writePagePolicy } from './pagePolicy';
 
 /**
@@ -26,5 +27,7 @@ export function exportWebApp(root: string, port: number, outputDir = 'dist'): bo
   const dir = path.resolve(root, outputDir);
   if (result.status !== 0 || !existsSync(path.join(dir, 'index.html'))) return false;
   writePagePolicy(dir, env);
+  // The offline worker learns the build's name and files, the page as written above among them.
+  writeWorkerFiles(dir);
   return true;
 }

@@ -2,8 +2,16 @@
 // without a network still shows the app. Only the web export's own files are kept:
 // backend replies, uploaded pictures and other sites' pages never go into the cache.
 
-const CACHE = 'palvoro-app-v1';
+// Written by the web build (scripts/workerFiles.ts): the build's name and every file of
+// its export. A new build makes a new worker, whose cache holds that build's files only.
+const BUILD = 'development';
+const BUILD_FILES = [];
+
+const CACHE_PREFIX = 'palvoro-app-';
+const CACHE = `${CACHE_PREFIX}${BUILD}`;
 const SHELL = '/';
+/** How long a page load waits for the network before the kept page answers. */
+const PAGE_TIMEOUT_MS = 3000;
 
 /** Files of the export whose names carry their content's hash, or sit beside them. */
 const BUILT_FILES = /^\/(_expo|assets)\//;
@@ -34,8 +42,8 @@ const SCRIPT_PATHS = /\/_expo\/static\/js\/[\w-]+\/[\w.-]+\.js/g;
 const MAX_FILES = 500;
 
 /**
- * The page, the files it names (scripts and style sheets) and the scripts of the parts
- * those load later, so that every screen opens without a network. Kept while the
+ * The page and every file of the build (scripts, fonts, pictures, the barcode decoder),
+ * so that every screen opens without a network with its icons drawn. Kept while the
  * worker installs, the browser also keeps the scripts compiled.
  */
 async function keepShell() {
@@ -44,6 +52,12 @@ async function keepShell() {
   const html = await response.clone().text();
   const cache = await caches.open(CACHE);
   await cache.put(SHELL, response);
+  if (BUILD_FILES.length > 0) {
+    await Promise.all(BUILD_FILES.map((file) => keepMissing(cache, file)));
+    return;
+  }
+  // A worker the build did not list files for: the files the page names, and the
+  // scripts those name, as far as they lead.
   const named = Array.from(html.matchAll(/(?:src|href)="([^"]+)"/g), (match) => match[1]);
   const seen = new Set();
   // The page's own scripts are read again even when kept: the page may have kept them
@@ -94,7 +108,12 @@ self.addEventListener('activate', (event) => {
     caches
       .keys()
       .then((names) =>
-        Promise.all(names.filter((name) => name !== CACHE).map((name) => caches.delete(name))),
+        // The files of older builds.
+        Promise.all(
+          names
+            .filter((name) => name.startsWith(CACHE_PREFIX) && name !== CACHE)
+            .map((name) => caches.delete(name)),
+        ),
       )
       .then(() => self.clients.claim()),
   );
@@ -114,20 +133,39 @@ self.addEventListener('message', (event) => {
   );
 });
 
-/** The app's page: from the network, else the kept copy. */
-async function page(request) {
-  try {
-    const response = await fetch(request);
-    if (isPlainReply(response)) {
-      // Whatever address was opened, the app's page is what the root serves.
-      keepShell().catch(() => undefined);
+function isPage(response) {
+  return (
+    isPlainReply(response) && (response.headers.get('content-type') ?? '').includes('text/html')
+  );
+}
+
+/**
+ * The app's page: from the network, so a new build shows, but the kept copy when the
+ * network has not answered within a few seconds or fails. Whatever address was opened,
+ * the app's page is what the root serves: the page fetched is kept as it, not fetched
+ * again.
+ */
+function page(event) {
+  const fromNetwork = fetch(event.request).then(async (response) => {
+    if (isPage(response)) {
+      const cache = await caches.open(CACHE);
+      await cache.put(SHELL, response.clone());
     }
     return response;
-  } catch (error) {
-    const kept = await caches.match(SHELL);
-    if (kept) return kept;
-    throw error;
-  }
+  });
+  event.waitUntil(fromNetwork.catch(() => undefined));
+  return (async () => {
+    const cache = await caches.open(CACHE);
+    const kept = await cache.match(SHELL);
+    if (!kept) return fromNetwork;
+    let timer;
+    const slow = new Promise((resolve) => {
+      timer = setTimeout(() => resolve(null), PAGE_TIMEOUT_MS);
+    });
+    const first = await Promise.race([fromNetwork.catch(() => null), slow]);
+    clearTimeout(timer);
+    return first ?? kept;
+  })();
 }
 
 /** A built file: the kept copy, else the network (and keep it). */
@@ -159,7 +197,7 @@ self.addEventListener('fetch', (event) => {
   if (url.origin !== self.location.origin) return;
   // Only the app's own page, opened in the tab: frames show the backend's pages.
   if (request.mode === 'navigate' && request.destination === 'document') {
-    event.respondWith(page(request));
+    event.respondWith(page(event));
   } else if (BUILT_FILES.test(url.pathname)) {
     event.respondWith(builtFile(request, url.pathname));
   } else if (NAMED_FILES.test(url.pathname)) {

@@ -39,6 +39,8 @@ export function copyExportFor(host: string, target: string, source = webExport()
 export interface WorkerServer {
   /** The page's and the backend's origin, e.g. http://localhost:41234. */
   origin: string;
+  /** The folder of the web export this server serves. */
+  webRoot: string;
   close(): Promise<void>;
 }
 
@@ -76,6 +78,7 @@ export async function startWorkerServer(workerIndex: number): Promise<WorkerServ
     }
     return {
       origin: `http://localhost:${port}`,
+      webRoot,
       close: async () => {
         await app.close();
         rmSync(dataDir, { recursive: true, force: true });

@@ -29,6 +29,11 @@ export interface BackendHooks {
    * backend refused it. Called once for each such token.
    */
   onSessionEnded: () => void;
+  /**
+   * Each request's outcome as far as the network goes: true when the backend
+   * answered (whatever it answered), false when no reply came at all.
+   */
+  onReply?: (replied: boolean) => void;
 }
 
 /** Every request gives up after this long without a reply. */
@@ -80,6 +85,7 @@ function isUnusable(token: string): boolean {
 export function createBackend({
   getUser,
   onSessionEnded,
+  onReply = () => undefined,
   language,
   baseURL,
 }: BackendOptions): AxiosInstance {
@@ -128,8 +134,14 @@ export function createBackend({
   );
 
   instance.interceptors.response.use(
-    (response) => (response.config.anyReplySucceeds ? response : requireEnvelope(response)),
+    (response) => {
+      onReply(true);
+      return response.config.anyReplySucceeds ? response : requireEnvelope(response);
+    },
     (error: unknown) => {
+      // A request the app called off says nothing about the network.
+      if (isAxiosError(error) && error.code !== 'ERR_CANCELED')
+        onReply(error.response !== undefined);
       // A refusal of the member's token, while it is still the one stored, ends the
       // session; a refusal of the client credentials is an ordinary failure.
       if (isAxiosError(error) && error.response?.status === 401) {
@@ -147,16 +159,19 @@ export function createBackend({
 }
 
 let sessionEnded: () => void = () => undefined;
+let replied: (answered: boolean) => void = () => undefined;
 
 /** The app's client; the app gives it its hooks with `configureBackend` before any request. */
 export const backend = createBackend({
   getUser: () => store.getState().account.user,
   onSessionEnded: () => sessionEnded(),
+  onReply: (answered) => replied(answered),
   language: 'fr',
   baseURL: TESTING_API_BASE_URL,
 });
 
-followBackendHooks(({ language, onSessionEnded }) => {
+followBackendHooks(({ language, onSessionEnded, onReply }) => {
   backend.defaults.headers.common['Accept-Language'] = language;
   sessionEnded = onSessionEnded;
+  replied = onReply ?? (() => undefined);
 });

@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Platform, StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -12,6 +12,7 @@ import { DefaultStack } from '../navigation/DefaultStack';
 import { documentTitle, linking } from '../navigation/linking';
 import { direction } from '../platform/direction';
 import { page } from '../platform/page';
+import { splash } from '../platform/splash';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { navigationRef } from '../navigation/navigationRef';
 import { OfflineBanner } from './OfflineBanner';
@@ -33,27 +34,39 @@ export function AppContent({ store = appStore, persistor = appPersistor }: AppCo
   const { t, i18n } = useTranslation();
   useEffect(() => page.setLanguage(i18n.language), [i18n.language]);
   const showTitle = () => page.setTitle(documentTitle(navigationRef.getCurrentRoute()?.name, t));
+  // The start-up picture stays until the first navigator is drawn (not while the saved
+  // state is read, nor while the signed-in side's code is on its way), or a fault shows.
+  const drawn = useRef<() => void>(() => undefined);
+  useLayoutEffect(() => {
+    drawn.current = splash.hold();
+    return () => drawn.current();
+  }, []);
+  const onReady = () => {
+    drawn.current();
+    showTitle();
+  };
   return (
     <Provider store={store}>
       <PersistGate loading={null} persistor={persistor}>
         <SafeAreaProvider>
           <View style={styles.root} {...rootDirection}>
             <StatusBar barStyle="dark-content" translucent backgroundColor="#fff" />
-            {/* A fault outside every tab's own boundary starts the navigation over. */}
-            <ErrorBoundary>
-              <NavigationContainer
-                ref={navigationRef}
-                direction={direction.isRTL() ? 'rtl' : 'ltr'}
-                linking={linking}
-                // The page's title names the screen on show, once its navigators are set up.
-                documentTitle={{ enabled: false }}
-                onReady={showTitle}
-                onStateChange={showTitle}
-              >
-                <DefaultStack />
-              </NavigationContainer>
-            </ErrorBoundary>
-            <OfflineBanner />
+            <OfflineBanner>
+              {/* A fault outside every tab's own boundary starts the navigation over. */}
+              <ErrorBoundary onFault={() => drawn.current()}>
+                <NavigationContainer
+                  ref={navigationRef}
+                  direction={direction.isRTL() ? 'rtl' : 'ltr'}
+                  linking={linking}
+                  // The page's title names the screen on show, once its navigators are set up.
+                  documentTitle={{ enabled: false }}
+                  onReady={onReady}
+                  onStateChange={showTitle}
+                >
+                  <DefaultStack />
+                </NavigationContainer>
+              </ErrorBoundary>
+            </OfflineBanner>
             <Toast />
           </View>
         </SafeAreaProvider>

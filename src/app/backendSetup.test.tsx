@@ -10,8 +10,10 @@ import { API } from '../api/api';
 import { backend } from '../api/backend';
 import { makeToken, memberWith, sentRequests } from '../api/testFixtures';
 import { i18n } from '../core/i18n';
-import { login, logout } from '../core/store/account';
+import { login, logout, selectIsLogged } from '../core/store/account';
+import { useAppSelector } from '../core/store/hooks';
 import { store } from '../core/store/store';
+import { lazyPart } from '../navigation/lazyPart';
 import { Logout } from '../screens/account/Logout';
 import { setUpBackend } from './backendSetup';
 import { navigationRef } from '../navigation/navigationRef';
@@ -122,6 +124,67 @@ describe('the backend set-up', () => {
     expect(await screen.findByText('chargé')).toBeOnTheScreen();
     expect(mock.history).toHaveLength(2);
     expect(screen.queryByText('En cours de traitement...')).toBeNull();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('dashboard');
+  });
+
+  it('signs out a member whose token expired, asked for by the first screen of a signed-in side fetched later', async () => {
+    setUpBackend(['fr-FR']);
+    const Guest = createNativeStackNavigator();
+    const Signed = createNativeStackNavigator();
+    const SignedSide = () => (
+      <Signed.Navigator>
+        <Signed.Screen name="home" component={LoadingAtOnce} />
+        <Signed.Screen name="logout" component={Logout} />
+      </Signed.Navigator>
+    );
+    let deliver: () => void = () => undefined;
+    // The signed-in side's code arrives after the sign-in, as in the browser.
+    const LateSide = lazyPart(
+      () =>
+        new Promise<React.ComponentType<object>>((resolve) => {
+          deliver = () => resolve(SignedSide);
+        }),
+    );
+    const SignIn = () => <Text>connexion</Text>;
+    function Gate() {
+      const isLogged = useAppSelector(selectIsLogged);
+      return isLogged ? (
+        <LateSide key="in" />
+      ) : (
+        <Guest.Navigator key="out">
+          <Guest.Screen name="signIn" component={SignIn} />
+        </Guest.Navigator>
+      );
+    }
+    render(
+      <Provider store={store}>
+        <NavigationContainer ref={navigationRef}>
+          <Gate />
+        </NavigationContainer>
+      </Provider>,
+    );
+    expect(await screen.findByText('connexion')).toBeOnTheScreen();
+    act(() => {
+      store.dispatch(login(memberWith(makeToken({ sub: '7', exp: 1 }))));
+    });
+    await act(async () => deliver());
+    expect(await screen.findByText('En cours de traitement...')).toBeOnTheScreen();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('logout');
+    act(() => jest.advanceTimersByTime(1000));
+    expect(store.getState().account).toMatchObject({ isLogged: false, user: null });
+  });
+
+  it('drops a sign-out that waits for the signed-in side once the member is signed out', async () => {
+    setUpBackend(['fr-FR']);
+    store.dispatch(login(memberWith(makeToken({ sub: '7', exp: 1 }))));
+    // No navigator is in place yet: the session end waits.
+    await API.getCities().catch(() => undefined);
+    act(() => {
+      store.dispatch(logout());
+    });
+    store.dispatch(login(memberWith(makeToken({ sub: '8' }))));
+    renderApp();
+    expect(await screen.findByRole('button', { name: 'charger' })).toBeOnTheScreen();
     expect(navigationRef.getCurrentRoute()?.name).toBe('dashboard');
   });
 });

@@ -2,8 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
+import { fr } from '../core/i18n/fr';
 import { renderWithProviders } from '../test/render';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
+import { RETRY_PAUSES_MS } from '../ui/partRetry';
 import { lazyPart } from './lazyPart';
 
 const render = (ui: React.ReactElement) => renderWithProviders(ui, { withNavigation: false });
@@ -28,7 +30,10 @@ function deferredPart() {
   };
 }
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('lazyPart', () => {
   it('shows the loading placeholder until the code arrives, then the part with its props', async () => {
@@ -85,11 +90,61 @@ describe('lazyPart', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  it('throws a failed fetch to the nearest boundary, and asks again on the way back', async () => {
+  it.each([1, 2, 3])(
+    'keeps the placeholder while %i lost fetches are tried again, then draws the part',
+    async (lost) => {
+      jest.useFakeTimers();
+      let failures = 0;
+      const load = jest.fn(() =>
+        failures++ < lost
+          ? Promise.reject(new Error('chunk failed'))
+          : Promise.resolve<ComponentType<{ name: string }>>(Greeting),
+      );
+      const Part = lazyPart(load);
+      render(
+        <ErrorBoundary>
+          <Part name="Amine" />
+        </ErrorBoundary>,
+      );
+      for (let i = 0; i < lost; i += 1) {
+        await act(() => jest.runOnlyPendingTimersAsync());
+        expect(screen.queryByText(fr.screenFault)).toBeNull();
+      }
+      expect(await screen.findByText('Bonjour Amine')).toBeOnTheScreen();
+      expect(load).toHaveBeenCalledTimes(lost + 1);
+      jest.useRealTimers();
+    },
+  );
+
+  it('does not let a failed fetch ahead fail the place that waits for it', async () => {
+    jest.useFakeTimers();
     const load = jest
       .fn<Promise<ComponentType<{ name: string }>>, []>()
       .mockRejectedValueOnce(new Error('chunk failed'))
       .mockResolvedValueOnce(Greeting);
+    const Part = lazyPart(load);
+    const preloaded = Part.preload();
+    render(
+      <ErrorBoundary>
+        <Part name="Salma" />
+      </ErrorBoundary>,
+    );
+    await expect(preloaded).rejects.toThrow('chunk failed');
+    await act(() => jest.runOnlyPendingTimersAsync());
+    expect(await screen.findByText('Bonjour Salma')).toBeOnTheScreen();
+    expect(screen.queryByText(fr.screenFault)).toBeNull();
+    expect(load).toHaveBeenCalledTimes(2);
+    jest.useRealTimers();
+  });
+
+  it('throws to the nearest boundary once every try failed, and asks again on the way back', async () => {
+    jest.useFakeTimers();
+    let reachable = false;
+    const load = jest.fn(() =>
+      reachable
+        ? Promise.resolve<ComponentType<{ name: string }>>(Greeting)
+        : Promise.reject(new Error('chunk failed')),
+    );
     const Part = lazyPart(load);
     // React reports every caught render fault on the console.
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -98,8 +153,18 @@ describe('lazyPart', () => {
         <Part name="Amine" />
       </ErrorBoundary>,
     );
-    fireEvent.press(await screen.findByText("Retour à l'accueil"));
+    for (let i = 0; i < RETRY_PAUSES_MS.length; i += 1) {
+      await act(() => jest.runOnlyPendingTimersAsync());
+    }
+    const home = await screen.findByText(fr.backToHome);
+    // A bounded number of fetches, then no more until the part is drawn again.
+    expect(load).toHaveBeenCalledTimes(RETRY_PAUSES_MS.length + 1);
+    await act(() => jest.runAllTimersAsync());
+    expect(load).toHaveBeenCalledTimes(RETRY_PAUSES_MS.length + 1);
+    reachable = true;
+    fireEvent.press(home);
     expect(await screen.findByText('Bonjour Amine')).toBeOnTheScreen();
-    expect(load).toHaveBeenCalledTimes(2);
+    expect(load).toHaveBeenCalledTimes(RETRY_PAUSES_MS.length + 2);
+    jest.useRealTimers();
   });
 });

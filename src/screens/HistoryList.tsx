@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useRef, type ComponentType, type ReactNode } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import {
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -56,6 +64,12 @@ export function HistoryList<T>({
   }, [fetch]);
 
   const reload = useCallback(() => void fetch(true), [fetch]);
+  // A list that is being hidden (the member went to another entry) shrinks to nothing
+  // in the browser and reports its end reached: only the list on show asks for more.
+  const navigation = useContext(NavigationContext);
+  const more = () => {
+    if (navigation?.isFocused() !== false) void fetch(false);
+  };
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top + APP_HEADER_HEIGHT }]}>
@@ -68,7 +82,7 @@ export function HistoryList<T>({
         {...HISTORY_WINDOW}
         ItemSeparatorComponent={ItemSeparatorComponent}
         showsVerticalScrollIndicator={showsVerticalScrollIndicator}
-        onEndReached={() => void fetch(false)}
+        onEndReached={more}
         onEndReachedThreshold={onEndReachedThreshold}
         refreshControl={
           <RefreshControl

@@ -6,6 +6,17 @@ import { fr } from '../core/i18n/fr';
 import { renderWithProviders } from '../test/render';
 import { ErrorBoundary } from './ErrorBoundary';
 
+// Every icon fails to draw, as when the icon fonts' files cannot be fetched.
+jest.mock('./iconFamilies', () => {
+  const broken = () => {
+    throw new Error('Loading module failed');
+  };
+  return {
+    iconFamilies: new Proxy({}, { get: () => broken }),
+    preloadIconFonts: () => undefined,
+  };
+});
+
 let broken = true;
 function Fragile() {
   if (broken) throw new Error('A reply of an unexpected shape');
@@ -49,5 +60,16 @@ describe('the error boundary', () => {
     expect(onGoHome).toHaveBeenCalledTimes(1);
     expect(screen.getByText('drawn')).toBeOnTheScreen();
     expect(screen.queryByText(fr.screenFault)).toBeNull();
+  });
+
+  it('draws its message with no icon font at all', () => {
+    renderWithProviders(
+      <ErrorBoundary>
+        <Fragile />
+      </ErrorBoundary>,
+      { withNavigation: false },
+    );
+    expect(screen.getByText(fr.screenFault)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: fr.backToHome })).toBeOnTheScreen();
   });
 });

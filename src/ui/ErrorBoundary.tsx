@@ -4,13 +4,14 @@ import { StyleSheet, View } from 'react-native';
 
 import { Colors } from '../core/colors';
 import { ContainedButton } from './ContainedButton';
-import { Icon } from './Icon';
 import { Typography } from './Typography';
 
 export interface ErrorBoundaryProps {
   children: ReactNode;
   /** Leads to the home screen; the children are then drawn anew. */
   onGoHome?: () => void;
+  /** Told each time a fault takes the children's place. */
+  onFault?: () => void;
 }
 
 interface ErrorBoundaryState {
@@ -30,6 +31,10 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
     return { failed: true };
   }
 
+  componentDidCatch(): void {
+    this.props.onFault?.();
+  }
+
   private goHome = () => {
     this.props.onGoHome?.();
     this.setState(({ resets }) => ({ failed: false, resets: resets + 1 }));
@@ -43,15 +48,21 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
   }
 }
 
+/**
+ * Drawn from what the page already holds: no icon font or other part fetched later,
+ * whose failure would fault this screen in turn and draw it again without end.
+ */
 function RenderFault({ onGoHome }: { onGoHome: () => void }) {
   const { t } = useTranslation();
   return (
     <View style={styles.screen} accessibilityRole="alert">
-      <Icon font="Feather" name="alert-circle" size={40} color={Colors.secondary} />
+      <View style={styles.mark} accessibilityElementsHidden importantForAccessibility="no">
+        <View style={styles.markStem} />
+        <View style={styles.markDot} />
+      </View>
       <Typography text={t('screenFault')} align="center" fontSize={16} style={styles.message} />
       <ContainedButton
         text={t('backToHome')}
-        iconName="home"
         bgColor={Colors.primary}
         onPress={onGoHome}
         style={styles.button}
@@ -67,6 +78,24 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 32,
     backgroundColor: Colors.background,
+  },
+  // A circled exclamation mark, drawn with borders.
+  mark: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    borderWidth: 3,
+    borderColor: Colors.secondary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  markStem: { width: 3, height: 13, borderRadius: 1.5, backgroundColor: Colors.secondary },
+  markDot: {
+    width: 3,
+    height: 3,
+    marginTop: 3,
+    borderRadius: 1.5,
+    backgroundColor: Colors.secondary,
   },
   message: { marginTop: 16 },
   button: { marginTop: 24 },

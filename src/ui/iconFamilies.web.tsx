@@ -1,16 +1,24 @@
 // With the page: the code every icon font shares, so that each font's own file holds
 // only its glyph map and font, and needs no file shared with other parts of the app.
 import '@expo/vector-icons/createIconSet';
+import { Asset } from 'expo-asset';
 import type { ComponentType } from 'react';
-import { View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { declareFontFaces, type FontFiles } from '../platform/webFontFaces';
+import { fontFiles } from '../platform/fontFiles';
 import type { IconFamilies, IconFamilyProps, IconFont, PreloadIconFonts } from './iconFamilies';
 import { lateComponent } from './lateComponent';
 
-type FamilyModule = { default: { font: FontFiles } };
+/** What an icon family's module gives: its glyph map, its font's family name and file. */
+export interface IconFamilyModule {
+  default: {
+    getRawGlyphMap: () => Record<string, number | string>;
+    getFontFamily: () => string;
+    font: Record<string, unknown>;
+  };
+}
 
-const LOADERS: Record<IconFont, () => Promise<FamilyModule>> = {
+const LOADERS: Record<IconFont, () => Promise<IconFamilyModule>> = {
   Feather: () => import('@expo/vector-icons/Feather'),
   AntDesign: () => import('@expo/vector-icons/AntDesign'),
   MaterialCommunityIcons: () => import('@expo/vector-icons/MaterialCommunityIcons'),
@@ -18,19 +26,58 @@ const LOADERS: Record<IconFont, () => Promise<FamilyModule>> = {
   Ionicons: () => import('@expo/vector-icons/Ionicons'),
 };
 
-function iconFont(font: IconFont) {
+/** The icon's place, at its size, until its font is there (or when it cannot be had). */
+export function EmptyIcon({ size }: IconFamilyProps) {
+  return <View style={{ width: size, height: size }} />;
+}
+
+/**
+ * Draws the glyphs of a family whose font has loaded. The font is fetched here, not by
+ * the family's own component, whose fetch is made once and whose failure is left
+ * unhandled.
+ */
+export async function loadIconFamily(
+  module: IconFamilyModule,
+  loadFont: (family: string, uri: string) => Promise<void>,
+): Promise<ComponentType<IconFamilyProps>> {
+  const family = module.default;
+  const fontFamily = family.getFontFamily();
+  const glyphs = family.getRawGlyphMap();
+  const file = family.font[fontFamily];
+  await loadFont(fontFamily, Asset.fromModule(file as number).uri);
+  return function Glyph({ name, size, color, style, ...hidden }: IconFamilyProps) {
+    const code = glyphs[name];
+    const glyph = typeof code === 'number' ? String.fromCodePoint(code) : (code ?? '?');
+    return (
+      <Text
+        selectable={false}
+        {...hidden}
+        style={[
+          { fontSize: size, color },
+          style,
+          { fontFamily, fontWeight: 'normal', fontStyle: 'normal' },
+        ]}
+      >
+        {glyph}
+      </Text>
+    );
+  };
+}
+
+/** The icons of one family: its code and font are fetched together, and tried again together. */
+export function createIconFamily(
+  loadModule: () => Promise<IconFamilyModule>,
+  loadFont: (family: string, uri: string) => Promise<void>,
+) {
   return lateComponent(
-    () =>
-      LOADERS[font]().then((module) => {
-        // Declared before the first icon draws, the font counts as loaded for the icon
-        // set, which then adds no style text of its own (the page's policy refuses it).
-        declareFontFaces(module.default.font, 'auto');
-        return module.default as unknown as ComponentType<IconFamilyProps>;
-      }),
-    // Until its font is there an icon's place stays empty, at its size.
-    ({ size }: IconFamilyProps) => <View style={{ width: size, height: size }} />,
+    () => loadModule().then((module) => loadIconFamily(module, loadFont)),
+    EmptyIcon,
+    // An icon is never worth a screen: without its font its place stays empty.
+    { throwWhenFailed: false },
   );
 }
+
+const iconFont = (font: IconFont) => createIconFamily(LOADERS[font], fontFiles.load);
 
 export const iconFamilies = {
   Feather: iconFont('Feather'),

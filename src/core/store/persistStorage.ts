@@ -1,6 +1,7 @@
 import type { Storage } from 'redux-persist';
 
 import { keyValueStorage, type KeyValueStorage } from '../../platform/keyValueStorage';
+import type { OtherTabsService } from '../../platform/otherTabs';
 import { secureStore, type SecureStoreService } from '../../platform/secureStore';
 
 export const TOKEN_KEY = 'palvoro.accessToken';
@@ -118,7 +119,8 @@ export function createPersistStorage(
   };
 }
 
-function isSignedIn(serialized: string): boolean {
+export function isSignedIn(serialized: string | null): boolean {
+  if (serialized === null) return false;
   const account = readAccount(serialized)?.account as { isLogged?: unknown } | undefined;
   return account?.isLogged === true;
 }
@@ -151,6 +153,45 @@ export function keepSavedCopyAfterFailedRead(storage: Storage): Storage {
       if (!readFailed) {
         await storage.removeItem(key);
       }
+    },
+  };
+}
+
+/**
+ * Keeps a page from undoing another page's sign-out. The saved copy is shared by every
+ * page of the browser; a page that has not yet heard of a sign-out elsewhere would write
+ * its signed-in state back over it with its next change. A signed-in state is written
+ * only while the saved copy is still the one this page last read, wrote or heard of.
+ */
+export function keepOtherTabsSignOut(storage: Storage, tabs: OtherTabsService): Storage {
+  if (!tabs.available) return storage;
+  const known = new Map<string, string | null>();
+  const watched = new Set<string>();
+  const follow = (key: string) => {
+    if (watched.has(key)) return;
+    watched.add(key);
+    tabs.watchSaved(key, (value) => known.set(key, value));
+  };
+  return {
+    async getItem(key: string) {
+      follow(key);
+      const value = (await storage.getItem(key)) as string | null;
+      known.set(key, value);
+      return value;
+    },
+    async setItem(key: string, value: string) {
+      follow(key);
+      if (isSignedIn(value) && known.has(key)) {
+        const saved = (await storage.getItem(key)) as string | null;
+        if (saved !== known.get(key) && !isSignedIn(saved)) return;
+      }
+      known.set(key, value);
+      await storage.setItem(key, value);
+    },
+    async removeItem(key: string) {
+      follow(key);
+      known.set(key, null);
+      await storage.removeItem(key);
     },
   };
 }

@@ -1,6 +1,7 @@
 import { combineReducers, configureStore } from '@reduxjs/toolkit';
 import {
   FLUSH,
+  KEY_PREFIX,
   PAUSE,
   PERSIST,
   PURGE,
@@ -12,9 +13,15 @@ import {
   type Storage,
 } from 'redux-persist';
 
-import { accountReducer } from './account';
+import { otherTabs as browserTabs, type OtherTabsService } from '../../platform/otherTabs';
+import { accountReducer, logout, selectIsLogged } from './account';
 import { migrate, PERSIST_VERSION } from './migrate';
-import { createPersistStorage, keepSavedCopyAfterFailedRead } from './persistStorage';
+import {
+  createPersistStorage,
+  isSignedIn,
+  keepOtherTabsSignOut,
+  keepSavedCopyAfterFailedRead,
+} from './persistStorage';
 import { toastsReducer } from './toasts';
 
 export const rootReducer = combineReducers({
@@ -35,7 +42,11 @@ export interface PersistedStoreOptions {
   storage?: Storage;
   /** How long reading the saved state may take before the app starts with the initial values. */
   readTimeout?: number;
+  /** The app's other pages in the same browser, which share the saved state. */
+  otherTabs?: OtherTabsService;
 }
+
+const PERSIST_KEY = 'root';
 
 /** A storage whose reads give up after `ms`, so a stuck storage never blocks start-up. */
 export function withReadTimeout(storage: Storage, ms: number): Storage {
@@ -61,11 +72,15 @@ export function withReadTimeout(storage: Storage, ms: number): Storage {
 export function makePersistedStore({
   storage = createPersistStorage(),
   readTimeout = 5000,
+  otherTabs = browserTabs,
 }: PersistedStoreOptions = {}) {
   const persisted = persistReducer(
     {
-      key: 'root',
-      storage: keepSavedCopyAfterFailedRead(withReadTimeout(storage, readTimeout)),
+      key: PERSIST_KEY,
+      storage: keepOtherTabsSignOut(
+        keepSavedCopyAfterFailedRead(withReadTimeout(storage, readTimeout)),
+        otherTabs,
+      ),
       version: PERSIST_VERSION,
       migrate,
       blacklist: ['toasts'],
@@ -80,6 +95,10 @@ export function makePersistedStore({
       getDefault({ serializableCheck: { ignoredActions: persistActions } }),
   });
   const persistor: Persistor = persistStore(store);
+  // A sign-out in another page of the browser signs this page out as well.
+  otherTabs.watchSaved(`${KEY_PREFIX}${PERSIST_KEY}`, (value) => {
+    if (!isSignedIn(value) && selectIsLogged(store.getState())) store.dispatch(logout());
+  });
   return { store, persistor };
 }
 

@@ -1,3 +1,4 @@
+import { login, logout } from './account';
 import { addToast, initialToastsState, removeToast, toastsReducer } from './toasts';
 
 const first = { type: 'error' as const, message: 'Réseau indisponible', id: '11' };
@@ -17,5 +18,15 @@ describe('toasts reducer', () => {
 
   it('uses the exact action type texts', () => {
     expect([addToast(first).type, removeToast('1').type]).toEqual(['ADD_TOAST', 'REMOVE_TOAST']);
+  });
+
+  it.each([
+    ['a sign-in', login({ token: 't', member_id: 1, mobilenumber: '0612345678' })],
+    ['a sign-out', logout()],
+  ])('%s takes an error toast away and leaves any other', (_case, action) => {
+    const failed = toastsReducer(initialToastsState, addToast(first));
+    expect(toastsReducer(failed, action).toasts).toEqual([]);
+    const succeeded = toastsReducer(initialToastsState, addToast(second));
+    expect(toastsReducer(succeeded, action)).toBe(succeeded);
   });
 });

@@ -32,10 +32,17 @@ export function toastsReducer(
   state: ToastsState = initialToastsState,
   action: { type: string },
 ): ToastsState {
-  const known = action as ToastsAction;
+  const known = action as ToastsAction | { type: 'LOGIN' | 'LOGOUT' };
   switch (known.type) {
     case 'ADD_TOAST':
       return { toasts: [known.payload] };
+    // A sign-in or a sign-out is the outcome the member waited for: the error
+    // toast of an earlier try would stay over the side that replaces the screen.
+    case 'LOGIN':
+    case 'LOGOUT': {
+      const toasts = state.toasts.filter((toast) => toast.type !== 'error');
+      return toasts.length === state.toasts.length ? state : { toasts };
+    }
     case 'REMOVE_TOAST': {
       const toasts = state.toasts.filter((toast) => toast.id !== known.payload);
       return toasts.length === state.toasts.length ? state : { toasts };

@@ -1,0 +1,112 @@
+import type { Persistor } from 'redux-persist';
+
+import type { OtherTabsService } from '../../platform/otherTabs';
+import { login, logout, updateProfile } from './account';
+import { makePersistedStore } from './store';
+
+const KEY = 'persist:root';
+const member = { token: 'header.payload.sig', member_id: 4, mobilenumber: '0600000001' };
+
+/** One browser's local storage, shared by the pages of the test, with its storage event. */
+function browser() {
+  const items = new Map<string, string>();
+  const pages: { listeners: Map<string, (value: string | null) => void> }[] = [];
+  const page = () => {
+    const own = { listeners: new Map<string, (value: string | null) => void>() };
+    pages.push(own);
+    const storage = {
+      getItem: async (key: string) => items.get(key) ?? null,
+      setItem: async (key: string, value: string) => {
+        items.set(key, value);
+        // Every other page hears of it, a moment later.
+        pages
+          .filter((other) => other !== own)
+          .forEach((other) => setTimeout(() => other.listeners.get(key)?.(value), 0));
+      },
+      removeItem: async (key: string) => {
+        items.delete(key);
+      },
+    };
+    const tabs: OtherTabsService = {
+      available: true,
+      watchSaved: (key, listener) => {
+        own.listeners.set(key, listener);
+        return () => own.listeners.delete(key);
+      },
+    };
+    return {
+      ...makePersistedStore({ storage, otherTabs: tabs }),
+      deafen: () => own.listeners.clear(),
+    };
+  };
+  const savedAccount = () => {
+    const value = items.get(KEY);
+    return value ? JSON.parse((JSON.parse(value) as { account: string }).account) : null;
+  };
+  return { page, savedAccount };
+}
+
+function bootstrapped(persistor: Persistor): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const check = () => {
+      if (persistor.getState().bootstrapped) {
+        unsubscribe();
+        resolve();
+      }
+    };
+    const unsubscribe = persistor.subscribe(check);
+    check();
+  });
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+describe('the session shared by the pages of one browser', () => {
+  it('signs every page out when one page signs out', async () => {
+    const { page, savedAccount } = browser();
+    const first = page();
+    await bootstrapped(first.persistor);
+    first.store.dispatch(login(member));
+    await settle();
+    const second = page();
+    await bootstrapped(second.persistor);
+    expect(second.store.getState().account.isLogged).toBe(true);
+
+    first.store.dispatch(logout());
+    await settle();
+    expect(second.store.getState().account).toMatchObject({ isLogged: false, user: null });
+    expect(savedAccount()).toMatchObject({ isLogged: false, user: null });
+  });
+
+  it('never writes a signed-in state over the sign-out of a page it has not heard of yet', async () => {
+    const { page, savedAccount } = browser();
+    const first = page();
+    await bootstrapped(first.persistor);
+    first.store.dispatch(login(member));
+    await settle();
+    const second = page();
+    await bootstrapped(second.persistor);
+    // The second page has not heard of the sign-out when its member updates the profile.
+    second.deafen();
+    first.store.dispatch(logout());
+    await settle();
+    second.store.dispatch(updateProfile({ city: 'Fès' }));
+    await settle();
+    expect(savedAccount()).toMatchObject({ isLogged: false, user: null });
+  });
+
+  it('lets a page sign in again after hearing of a sign-out elsewhere', async () => {
+    const { page, savedAccount } = browser();
+    const first = page();
+    await bootstrapped(first.persistor);
+    first.store.dispatch(login(member));
+    await settle();
+    const second = page();
+    await bootstrapped(second.persistor);
+    first.store.dispatch(logout());
+    await settle();
+    second.store.dispatch(login({ ...member, member_id: 5 }));
+    await settle();
+    expect(savedAccount()).toMatchObject({ isLogged: true, user: { member_id: 5 } });
+  });
+});

@@ -1,8 +1,8 @@
 // `npm test`: every check of the project, as fast as the machine allows. The
 // static checks, the unit and screen tests (with the phone checks beside them),
 // the local backend's tests and the web export for the browser journeys run side
-// by side; each prints its whole output once it ends. Then the journeys run
-// against that export. Exits non-zero when any of them fails.
+// by side, and the journeys start on that export as soon as it is built; each
+// step prints its whole output once it ends. Exits non-zero when any fails.
 import { spawn } from 'node:child_process';
 import { mkdirSync, readdirSync } from 'node:fs';
 import path from 'node:path';
@@ -65,7 +65,19 @@ async function main(): Promise<void> {
   }
   mkdirSync(RUN_DIR, { recursive: true });
   const exportDir = path.join(RUN_DIR, 'web');
-  const first = await Promise.all([
+  // The journeys start as soon as their export is built, beside the checks still running.
+  const journeys = step('web export for the journeys', path.join(BIN, 'tsx'), [
+    'scripts/exportForJourneys.ts',
+    exportDir,
+  ]).then(async (exported) => {
+    if (!exported.ok) {
+      process.stdout.write('\nThe browser journeys did not run: their web export failed.\n');
+      return [exported];
+    }
+    process.env.E2E_WEB_EXPORT = exportDir;
+    return [exported, await step('browser journeys', path.join(BIN, 'playwright'), ['test'])];
+  });
+  const checks = Promise.all([
     step('type check', path.join(BIN, 'tsc'), ['--noEmit']),
     step('lint', path.join(BIN, 'eslint'), ['.']),
     step('local backend tests', path.join(BIN, 'tsx'), [
@@ -81,19 +93,10 @@ async function main(): Promise<void> {
       '--ci',
       '--maxWorkers=50%',
     ]),
-    step('web export for the journeys', path.join(BIN, 'tsx'), [
-      'scripts/exportForJourneys.ts',
-      exportDir,
-    ]),
   ]);
-  const outcomes = [...first];
-  if (first.every(({ ok }) => ok)) {
-    process.env.E2E_WEB_EXPORT = exportDir;
-    outcomes.push(await step('browser journeys', path.join(BIN, 'playwright'), ['test']));
-  } else {
-    process.stdout.write('\nThe browser journeys did not run: an earlier check failed.\n');
-  }
-  const failed = outcomes.some(({ ok }) => !ok) || outcomes.length === first.length;
+  const [checked, journeyed] = await Promise.all([checks, journeys]);
+  const outcomes = [...checked, ...journeyed];
+  const failed = outcomes.some(({ ok }) => !ok) || journeyed.length < 2;
   process.stdout.write(
     `\n${summary(outcomes)}\n\nnpm test ${failed ? 'FAILED' : 'passed'} in ${Math.round(
       (Date.now() - started) / 1000,

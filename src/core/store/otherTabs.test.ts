@@ -59,7 +59,12 @@ function bootstrapped(persistor: Persistor): Promise<void> {
   });
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+/** Waits, a tick at a time and two seconds at most, until `condition` holds. */
+async function until(condition: () => boolean): Promise<void> {
+  for (let tick = 0; tick < 200 && !condition(); tick += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
 
 describe('the session shared by the pages of one browser', () => {
   it('signs every page out when one page signs out', async () => {
@@ -67,13 +72,15 @@ describe('the session shared by the pages of one browser', () => {
     const first = page();
     await bootstrapped(first.persistor);
     first.store.dispatch(login(member));
-    await settle();
+    await first.persistor.flush();
     const second = page();
     await bootstrapped(second.persistor);
     expect(second.store.getState().account.isLogged).toBe(true);
 
     first.store.dispatch(logout());
-    await settle();
+    await first.persistor.flush();
+    await until(() => !second.store.getState().account.isLogged);
+    await second.persistor.flush();
     expect(second.store.getState().account).toMatchObject({ isLogged: false, user: null });
     expect(savedAccount()).toMatchObject({ isLogged: false, user: null });
   });
@@ -83,15 +90,15 @@ describe('the session shared by the pages of one browser', () => {
     const first = page();
     await bootstrapped(first.persistor);
     first.store.dispatch(login(member));
-    await settle();
+    await first.persistor.flush();
     const second = page();
     await bootstrapped(second.persistor);
     // The second page has not heard of the sign-out when its member updates the profile.
     second.deafen();
     first.store.dispatch(logout());
-    await settle();
+    await first.persistor.flush();
     second.store.dispatch(updateProfile({ city: 'Fès' }));
-    await settle();
+    await second.persistor.flush();
     expect(savedAccount()).toMatchObject({ isLogged: false, user: null });
   });
 
@@ -100,13 +107,14 @@ describe('the session shared by the pages of one browser', () => {
     const first = page();
     await bootstrapped(first.persistor);
     first.store.dispatch(login(member));
-    await settle();
+    await first.persistor.flush();
     const second = page();
     await bootstrapped(second.persistor);
     first.store.dispatch(logout());
-    await settle();
+    await first.persistor.flush();
+    await until(() => !second.store.getState().account.isLogged);
     second.store.dispatch(login({ ...member, member_id: 5 }));
-    await settle();
+    await second.persistor.flush();
     expect(savedAccount()).toMatchObject({ isLogged: true, user: { member_id: 5 } });
   });
 });

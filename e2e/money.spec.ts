@@ -1,12 +1,13 @@
-import type { APIRequestContext, Browser, Page, Request, TestInfo } from '@playwright/test';
+import type { APIRequestContext, Page, Request, TestInfo } from '@playwright/test';
 
 import { createMember, outboxCode, setSettings, type Member } from './support/api';
 import { expectDrawn } from './support/drawn';
-import { launchWithFakeCamera, writeFakeCameraClip } from './support/fakeCamera';
+import { writeFakeCameraClip } from './support/fakeCamera';
 import { memberWithPoints } from './support/points';
-import { unsoldItems, type CatalogueItem } from './support/sales';
+import { openSaleTab, unsoldItems, type CatalogueItem } from './support/sales';
+import { dismissWelcome } from './support/session';
 import { expect, test } from './support/test';
-import { LABELS, TABLES, type Table, type Texts } from './support/texts';
+import { LABELS, TABLES, type Table } from './support/texts';
 import { button, expectSignedIn, openDrawerEntry, shot, signInThroughUi } from './support/ui';
 
 const SALE_PATH = '/api/SaveMemberTransaction';
@@ -51,43 +52,10 @@ async function soldRows(request: APIRequestContext, member: Member, barcode: str
   return data.transactions.filter((row) => row.barcode === barcode && row.Statustransaction);
 }
 
-async function dismissWelcome(page: Page, t: Table): Promise<void> {
-  const thanks = page.getByRole('button', { name: t.thanks, exact: true });
-  await thanks.click({ timeout: 10_000 }).catch(() => undefined);
-  await expect(thanks).toHaveCount(0);
-}
-
 const toast = (page: Page, text: string) => page.getByRole('alert', { name: text }).first();
 
-interface SaleSession {
-  page: Page;
-  close: () => Promise<void>;
-}
-
-/** A browser whose camera keeps showing `item`, signed in as `member`, on the sale tab. */
-async function openSaleTab(
-  item: CatalogueItem,
-  member: Member,
-  options: { baseURL?: string; locale?: string; texts: Texts; t: Table },
-): Promise<SaleSession> {
-  const clip = await writeFakeCameraClip({ bcid: 'ean13', text: item.barcode });
-  const browser: Browser = await launchWithFakeCamera(clip);
-  const context = await browser.newContext({
-    baseURL: options.baseURL,
-    locale: options.locale,
-    viewport: { width: 412, height: 860 },
-    geolocation: { latitude: 33.5731, longitude: -7.5898 },
-    permissions: ['camera', 'geolocation'],
-  });
-  const page = await context.newPage();
-  await page.goto('/');
-  await signInThroughUi(page, options.texts, member.mobilenumber, member.password);
-  await expectSignedIn(page, options.texts);
-  await dismissWelcome(page, options.t);
-  await page.getByTestId('tab-tab_transaction').click();
-  await expect(page.locator('video')).toBeVisible();
-  return { page, close: () => browser.close() };
-}
+/** A clip for the fake camera that keeps showing `item`. */
+const clipOf = (item: CatalogueItem) => writeFakeCameraClip({ bcid: 'ean13', text: item.barcode });
 
 /** Waits until the camera has listed `item` alone. */
 async function expectListed(page: Page, t: Table, item: CatalogueItem): Promise<void> {
@@ -123,7 +91,7 @@ test.describe('money moves once on a bad network', () => {
     const t = TABLES[language];
     const member = await createMember(request);
     const [item] = await unsoldItems(request, 1);
-    const session = await openSaleTab(item, member, { baseURL, locale, texts, t });
+    const session = await openSaleTab(await clipOf(item), member, { baseURL, locale, texts, t });
     try {
       const { page } = session;
       const sales = watchRequests(page, SALE_PATH);
@@ -155,7 +123,7 @@ test.describe('money moves once on a bad network', () => {
     const t = TABLES[language];
     const member = await createMember(request);
     const [item] = await unsoldItems(request, 1);
-    const session = await openSaleTab(item, member, { baseURL, locale, texts, t });
+    const session = await openSaleTab(await clipOf(item), member, { baseURL, locale, texts, t });
     try {
       const { page } = session;
       const sales = watchRequests(page, SALE_PATH);
@@ -198,7 +166,7 @@ test.describe('money moves once on a bad network', () => {
     const t = TABLES[language];
     const member = await createMember(request);
     const [item] = await unsoldItems(request, 1);
-    const session = await openSaleTab(item, member, { baseURL, locale, texts, t });
+    const session = await openSaleTab(await clipOf(item), member, { baseURL, locale, texts, t });
     try {
       const { page } = session;
       await expectListed(page, t, item);

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { createMember } from './support/api';
 import { expectDrawn } from './support/drawn';
+import { dismissWelcome } from './support/session';
 import { expect, test } from './support/test';
 import { LABELS, TABLES, type Table, type Texts } from './support/texts';
 import { button, drawerItem, expectSignedIn, shot, signInThroughUi } from './support/ui';
@@ -43,9 +44,7 @@ async function firstVisit(
   await page.goto('/');
   await signInThroughUi(page, texts, member.mobilenumber, member.password);
   await expectSignedIn(page, texts);
-  await button(page, t.thanks)
-    .click({ timeout: 10_000 })
-    .catch(() => undefined);
+  await dismissWelcome(page, t);
   const { build, files } = await buildFiles(page);
   expect(build).toMatch(/^[0-9a-f]{16}$/);
   // Fonts, pictures and the barcode decoder are on the list beside the scripts.

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { createMember } from './support/api';
 import { expectDrawn } from './support/drawn';
 import { RUN_DIR } from './support/server';
+import { dismissWelcome } from './support/session';
 import { expect, test } from './support/test';
 import { LABELS, TABLES } from './support/texts';
 import {
@@ -257,9 +258,7 @@ test.describe('the offline notice', () => {
     await page.goto('/');
     await signInThroughUi(page, texts, member.mobilenumber, member.password);
     await expectSignedIn(page, texts);
-    await button(page, t.thanks)
-      .click({ timeout: 10_000 })
-      .catch(() => undefined);
+    await dismissWelcome(page, t);
     const banner = page.getByTestId('offline-banner');
     await expect(banner).toHaveCount(0);
 
@@ -326,9 +325,7 @@ test.describe('the session', () => {
     await other.goto('/profile');
     await expect(button(other, t.update)).toBeVisible();
 
-    await button(page, t.thanks)
-      .click({ timeout: 10_000 })
-      .catch(() => undefined);
+    await dismissWelcome(page, t);
     await openDrawerEntry(page, LABELS[language].menu, t.logout);
     await expectSignInForm(page, texts);
     // The other page hears of it and signs out too.

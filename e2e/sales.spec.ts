@@ -1,12 +1,12 @@
-import type { Browser, Locator, Page, Response, TestInfo } from '@playwright/test';
+import type { Locator, Page, Response, TestInfo } from '@playwright/test';
 
-import { createMember, freshPhone, outboxCode, setSettings, type Member } from './support/api';
+import { createMember, freshPhone, outboxCode, setSettings } from './support/api';
 import { expectDrawn } from './support/drawn';
-import { launchWithFakeCamera, writeFakeCameraSequence } from './support/fakeCamera';
-import { pointsBalance, unsoldItems, type CatalogueItem } from './support/sales';
+import { writeFakeCameraSequence } from './support/fakeCamera';
+import { openSaleTab, pointsBalance, unsoldItems, type CatalogueItem } from './support/sales';
 import { expect, test } from './support/test';
-import { TABLES, type Table, type Texts } from './support/texts';
-import { expectSignedIn, shot, signInThroughUi } from './support/ui';
+import { TABLES, type Table } from './support/texts';
+import { expectSignedIn, shot } from './support/ui';
 
 interface Envelope {
   code: number;
@@ -32,42 +32,9 @@ const points = (t: Table, amount: number) => t.amountPoints.replace('{{amount}}'
 const labelled = (page: Page, label: string): Locator =>
   page.locator(`[aria-label="${label.replace(/"/g, '\\"')}"]`);
 
-interface SaleSession {
-  page: Page;
-  close: () => Promise<void>;
-}
-
-/**
- * A browser whose camera shows `items` one after the other, signed in as
- * `member`, on the sale tab.
- */
-async function openSaleTab(
-  items: CatalogueItem[],
-  member: Member,
-  options: { baseURL?: string; locale?: string; texts: Texts; t: Table },
-): Promise<SaleSession> {
-  const clip = await writeFakeCameraSequence(
-    items.map((item) => ({ bcid: 'ean13', text: item.barcode })),
-  );
-  const browser: Browser = await launchWithFakeCamera(clip);
-  const context = await browser.newContext({
-    baseURL: options.baseURL,
-    locale: options.locale,
-    viewport: { width: 412, height: 860 },
-    geolocation: { latitude: 33.5731, longitude: -7.5898 },
-    permissions: ['camera', 'geolocation'],
-  });
-  const page = await context.newPage();
-  await page.goto('/');
-  await signInThroughUi(page, options.texts, member.mobilenumber, member.password);
-  await expectSignedIn(page, options.texts);
-  const thanks = page.getByRole('button', { name: options.t.thanks, exact: true });
-  await thanks.click();
-  await expect(thanks).toHaveCount(0);
-  await page.getByTestId('tab-tab_transaction').click();
-  await expect(page.locator('video')).toBeVisible();
-  return { page, close: () => browser.close() };
-}
+/** A clip for the fake camera that shows `items` one after the other, as an attendant does. */
+const clipOf = (items: CatalogueItem[]) =>
+  writeFakeCameraSequence(items.map((item) => ({ bcid: 'ean13', text: item.barcode })));
 
 const scannedRows = (page: Page) => page.getByTestId('scanned-code');
 
@@ -118,7 +85,7 @@ test.describe('recording sales', () => {
 
     try {
       // A sale that needs no customer details is recorded at once.
-      const first = await openSaleTab([oil, gear], member, options);
+      const first = await openSaleTab(await clipOf([oil, gear]), member, options);
       try {
         const { page } = first;
         await expectScanned(page, t, [oil, gear]);
@@ -149,7 +116,7 @@ test.describe('recording sales', () => {
 
       // A sale that needs them: form, code texted to the customer, confirmation.
       await setSettings(request, { customerInfoRule: 'always' });
-      const second = await openSaleTab([coolant, oil], member, options);
+      const second = await openSaleTab(await clipOf([coolant, oil]), member, options);
       try {
         const { page } = second;
         await expectScanned(page, t, [coolant, oil]);

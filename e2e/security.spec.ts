@@ -7,6 +7,7 @@ import { expectDrawn } from './support/drawn';
 import { launchWithFakeCamera, writeFakeCameraClip } from './support/fakeCamera';
 import { memberWithPoints } from './support/points';
 import { unsoldItems } from './support/sales';
+import { dismissWelcome } from './support/session';
 import { expect, test } from './support/test';
 import { LABELS, TABLES, type Table, type Texts } from './support/texts';
 import {
@@ -70,12 +71,6 @@ function pictureFixture(): Buffer {
 /** A section of the dashboard, found by the name a screen reader gives it. */
 const labelled = (page: Page, label: string) =>
   page.locator(`[aria-label="${label.replace(/"/g, '\\"')}"]`).filter({ visible: true });
-
-async function dismissWelcome(page: Page, t: Table): Promise<void> {
-  const thanks = button(page, t.thanks);
-  await thanks.click({ timeout: 10_000 }).catch(() => undefined);
-  await expect(thanks).toHaveCount(0);
-}
 
 async function signIn(page: Page, texts: Texts, t: Table, member: Member): Promise<void> {
   await signInThroughUi(page, texts, member.mobilenumber, member.password);

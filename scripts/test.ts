@@ -3,50 +3,30 @@
 // the local backend's tests and the web export for the browser journeys run side
 // by side, and the journeys start on that export as soon as it is built; each
 // step prints its whole output once it ends. Exits non-zero when any fails.
-import { spawn } from 'node:child_process';
 import { mkdirSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { findChromium } from '../e2e/support/chromium';
 import { RUN_DIR } from '../e2e/support/server';
+import { BIN, ROOT, runQuietly } from './runQuietly';
 
-const ROOT = path.resolve(__dirname, '..');
-const BIN = path.join(ROOT, 'node_modules/.bin');
-
-interface Outcome {
+interface StepOutcome {
   name: string;
   ok: boolean;
   seconds: number;
 }
 
 /** Runs a command with its output kept, then prints the output under the step's name. */
-function step(name: string, command: string, args: string[]): Promise<Outcome> {
-  const started = Date.now();
-  return new Promise((resolve) => {
-    const chunks: Buffer[] = [];
-    const child = spawn(command, args, {
-      cwd: ROOT,
-      env: { ...process.env, FORCE_COLOR: '0' },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    child.stdout.on('data', (chunk: Buffer) => chunks.push(chunk));
-    child.stderr.on('data', (chunk: Buffer) => chunks.push(chunk));
-    const finish = (ok: boolean, extra = '') => {
-      const seconds = (Date.now() - started) / 1000;
-      process.stdout.write(
-        `\n===== ${name}: ${ok ? 'passed' : 'FAILED'} (${seconds.toFixed(0)} s) =====\n` +
-          `${Buffer.concat(chunks).toString('utf8')}${extra}`,
-      );
-      resolve({ name, ok, seconds });
-    };
-    child.on('error', (error) => finish(false, `\n${error.message}\n`));
-    child.on('close', (code, signal) =>
-      finish(code === 0, signal ? `\nstopped by ${signal}\n` : ''),
-    );
-  });
+async function step(name: string, command: string, args: string[]): Promise<StepOutcome> {
+  const { code, seconds, output } = await runQuietly(name, command, args, { FORCE_COLOR: '0' });
+  const ok = code === 0;
+  process.stdout.write(
+    `\n===== ${name}: ${ok ? 'passed' : 'FAILED'} (${seconds.toFixed(0)} s) =====\n${output}`,
+  );
+  return { name, ok, seconds };
 }
 
-function summary(outcomes: Outcome[]): string {
+function summary(outcomes: StepOutcome[]): string {
   return outcomes
     .map(
       ({ name, ok, seconds }) => `  ${ok ? 'ok    ' : 'FAILED'} ${name} (${seconds.toFixed(0)} s)`,

@@ -8,40 +8,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-const ROOT = path.resolve(__dirname, '..');
-const BIN = path.join(ROOT, 'node_modules/.bin');
+import { BIN, ROOT, runQuietly, type Outcome } from './runQuietly';
 
-interface Outcome {
-  name: string;
-  code: number;
-  seconds: number;
-  output: string;
-}
-
-function runQuietly(name: string, command: string, args: string[]): Promise<Outcome> {
-  const started = Date.now();
-  return new Promise((resolve) => {
-    const chunks: Buffer[] = [];
-    const child = spawn(command, args, {
-      cwd: ROOT,
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    child.stdout.on('data', (chunk: Buffer) => chunks.push(chunk));
-    child.stderr.on('data', (chunk: Buffer) => chunks.push(chunk));
-    const finish = (code: number, extra = '') =>
-      resolve({
-        name,
-        code,
-        seconds: (Date.now() - started) / 1000,
-        output: Buffer.concat(chunks).toString('utf8') + extra,
-      });
-    child.on('error', (error) => finish(1, `\n${error.message}\n`));
-    child.on('close', (code, signal) =>
-      finish(code ?? 1, signal ? `\nstopped by ${signal}\n` : ''),
-    );
-  });
-}
+const PHONE_EXPORT_ENV = { EXPO_OFFLINE: '1', CI: '1' };
 
 function runInForeground(command: string[]): Promise<number> {
   if (command.length === 0) {
@@ -56,19 +25,21 @@ function runInForeground(command: string[]): Promise<number> {
 
 async function phoneChecks(outputDir: string): Promise<Outcome[]> {
   const exportBundle = (platform: 'android' | 'ios', name: string) =>
-    runQuietly(name, path.join(BIN, 'expo'), [
-      'export',
-      '--platform',
-      platform,
-      '--output-dir',
-      path.join(outputDir, platform),
-    ]);
+    runQuietly(
+      name,
+      path.join(BIN, 'expo'),
+      ['export', '--platform', platform, '--output-dir', path.join(outputDir, platform)],
+      PHONE_EXPORT_ENV,
+    );
   // All three at once: the bundles are mostly waiting on Metro's workers, and
   // together they take about as long as the longer one.
   return Promise.all([
-    runQuietly('native configuration', path.join(BIN, 'tsx'), [
-      path.join(ROOT, 'scripts/checkNative.ts'),
-    ]),
+    runQuietly(
+      'native configuration',
+      path.join(BIN, 'tsx'),
+      [path.join(ROOT, 'scripts/checkNative.ts')],
+      PHONE_EXPORT_ENV,
+    ),
     exportBundle('android', 'Android bundle'),
     exportBundle('ios', 'iOS bundle'),
   ]);

@@ -1,7 +1,11 @@
-import { expect, type APIRequestContext } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { addDays, format, startOfDay, subDays } from 'date-fns';
 
 import type { Member } from './api';
+import { launchWithFakeCamera } from './fakeCamera';
+import { dismissWelcome } from './session';
+import type { Table, Texts } from './texts';
+import { expectSignedIn, signInThroughUi } from './ui';
 
 export interface CatalogueItem {
   barcode: string;
@@ -48,4 +52,36 @@ export async function pointsBalance(request: APIRequestContext, member: Member):
   expect(response.status()).toBe(200);
   const { data } = (await response.json()) as { data: { sold_points: number }[] };
   return data[0].sold_points;
+}
+
+export interface SaleSession {
+  page: Page;
+  close: () => Promise<void>;
+}
+
+/**
+ * A browser of its own whose camera films `clip`, with `member` signed in
+ * through the form and the sale tab open.
+ */
+export async function openSaleTab(
+  clip: string,
+  member: Member,
+  options: { baseURL?: string; locale?: string; texts: Texts; t: Table },
+): Promise<SaleSession> {
+  const browser = await launchWithFakeCamera(clip);
+  const context = await browser.newContext({
+    baseURL: options.baseURL,
+    locale: options.locale,
+    viewport: { width: 412, height: 860 },
+    geolocation: { latitude: 33.5731, longitude: -7.5898 },
+    permissions: ['camera', 'geolocation'],
+  });
+  const page = await context.newPage();
+  await page.goto('/');
+  await signInThroughUi(page, options.texts, member.mobilenumber, member.password);
+  await expectSignedIn(page, options.texts);
+  await dismissWelcome(page, options.t);
+  await page.getByTestId('tab-tab_transaction').click();
+  await expect(page.locator('video')).toBeVisible();
+  return { page, close: () => browser.close() };
 }

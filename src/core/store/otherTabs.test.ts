@@ -66,15 +66,21 @@ async function until(condition: () => boolean): Promise<void> {
   }
 }
 
+/** A member signed in on one page, then a second page of the same browser opened. */
+async function signedInTwice() {
+  const { page, savedAccount } = browser();
+  const first = page();
+  await bootstrapped(first.persistor);
+  first.store.dispatch(login(member));
+  await first.persistor.flush();
+  const second = page();
+  await bootstrapped(second.persistor);
+  return { first, second, savedAccount };
+}
+
 describe('the session shared by the pages of one browser', () => {
   it('signs every page out when one page signs out', async () => {
-    const { page, savedAccount } = browser();
-    const first = page();
-    await bootstrapped(first.persistor);
-    first.store.dispatch(login(member));
-    await first.persistor.flush();
-    const second = page();
-    await bootstrapped(second.persistor);
+    const { first, second, savedAccount } = await signedInTwice();
     expect(second.store.getState().account.isLogged).toBe(true);
 
     first.store.dispatch(logout());
@@ -86,13 +92,7 @@ describe('the session shared by the pages of one browser', () => {
   });
 
   it('never writes a signed-in state over the sign-out of a page it has not heard of yet', async () => {
-    const { page, savedAccount } = browser();
-    const first = page();
-    await bootstrapped(first.persistor);
-    first.store.dispatch(login(member));
-    await first.persistor.flush();
-    const second = page();
-    await bootstrapped(second.persistor);
+    const { first, second, savedAccount } = await signedInTwice();
     // The second page has not heard of the sign-out when its member updates the profile.
     second.deafen();
     first.store.dispatch(logout());
@@ -103,13 +103,7 @@ describe('the session shared by the pages of one browser', () => {
   });
 
   it('lets a page sign in again after hearing of a sign-out elsewhere', async () => {
-    const { page, savedAccount } = browser();
-    const first = page();
-    await bootstrapped(first.persistor);
-    first.store.dispatch(login(member));
-    await first.persistor.flush();
-    const second = page();
-    await bootstrapped(second.persistor);
+    const { first, second, savedAccount } = await signedInTwice();
     first.store.dispatch(logout());
     await first.persistor.flush();
     await until(() => !second.store.getState().account.isLogged);

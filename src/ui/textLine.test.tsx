@@ -1,11 +1,14 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import type { StyleProp, TextStyle } from 'react-native';
+import { screen } from '@testing-library/react-native';
+import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { Fonts } from '../core/fonts';
+import { renderWithProviders } from '../test/render';
 import { naturalLineHeight, TEXT_FONT_METRICS, type VerticalMetrics } from './fontMetrics';
-import { withTextLine as onPhones } from './textLine';
+import { TextButton } from './TextButton';
 import { withTextLine as inBrowser } from './textLine.web';
+import { Typography } from './Typography';
 
 const FONT_PACKAGES = path.join(__dirname, '../../node_modules/@expo-google-fonts');
 
@@ -66,10 +69,7 @@ describe('the text fonts’ metrics', () => {
 });
 
 describe('a kit text style with its line reserved', () => {
-  const lineOf = (style: StyleProp<TextStyle>) => {
-    const styles = [inBrowser(style)].flat(Infinity) as (TextStyle | undefined)[];
-    return styles.reduce<number | undefined>((line, one) => one?.lineHeight ?? line, undefined);
-  };
+  const lineOf = (style: StyleProp<TextStyle>) => StyleSheet.flatten(inBrowser(style)).lineHeight;
 
   it.each<[string, StyleProp<TextStyle>, number]>([
     ['at the size set last', [{ fontFamily: Fonts.semiBold, fontSize: 16 }, { fontSize: 14 }], 26],
@@ -91,8 +91,18 @@ describe('a kit text style with its line reserved', () => {
     expect(inBrowser(style)).toBe(style);
   });
 
-  it('is left as it is on phones, which draw with the font from the first screen', () => {
-    const style = { fontFamily: Fonts.semiBold, fontSize: 16 };
-    expect(onPhones(style)).toBe(style);
+  it('is left to the font on phones, which draw with it from the first screen', () => {
+    renderWithProviders(
+      <>
+        <Typography text="Solde" fontSize={20} />
+        <TextButton text="Se connecter" />
+      </>,
+      { withNavigation: false },
+    );
+    for (const text of ['Solde', 'Se connecter']) {
+      const style = StyleSheet.flatten(screen.getByText(text).props.style as StyleProp<TextStyle>);
+      expect(style.fontFamily).toMatch(/^Cairo_/);
+      expect(style.lineHeight).toBeUndefined();
+    }
   });
 });

@@ -3,7 +3,9 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import { Colors } from '../core/colors';
 import { Fonts } from '../core/fonts';
 import { Icon } from './Icon';
-import { CAIRO_LINE, MIN_TOUCH_SIZE, touchShortfall } from './touchTarget';
+import { CAIRO_LINE } from './fontMetrics';
+import { withTextLine } from './textLine';
+import { MIN_TOUCH_SIZE, touchShortfall } from './touchTarget';
 
 const FOOTER_SIZE = 12;
 const FOOTER_REACH = touchShortfall(FOOTER_SIZE * CAIRO_LINE);
@@ -29,14 +31,14 @@ export function EmptyList({
   return (
     <View testID="empty-list" style={[styles.block, { height: (height * 2) / 3 }]}>
       <Icon font="Ionicons" name={iconName} size={52} color="#eee" />
-      <Text style={styles.title}>{title}</Text>
+      <Text style={withTextLine(styles.title)}>{title}</Text>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={footerTitle}
         onPress={toHomeScreen}
         style={styles.footerArea}
       >
-        <Text style={styles.footer}>{footerTitle}</Text>
+        <Text style={withTextLine(styles.footer)}>{footerTitle}</Text>
       </Pressable>
     </View>
   );

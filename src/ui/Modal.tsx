@@ -15,6 +15,7 @@ import { Fonts } from '../core/fonts';
 import { Toast } from './Toast';
 import { Icon } from './Icon';
 import { useKitLabels } from './kitLabels';
+import { withTextLine } from './textLine';
 
 /** The tallest a sheet may be: 80 % of the window height, rounded up. */
 export function sheetMaxHeight(windowHeight: number): number {
@@ -78,7 +79,7 @@ export function Modal({
             style={[styles.header, hideTitle && styles.hidden]}
           >
             <Icon font="AntDesign" name="close" size={16} color={Colors.blackText} />
-            <Text style={styles.title}>{title}</Text>
+            <Text style={withTextLine(styles.title)}>{title}</Text>
           </Pressable>
           <ScrollView bounces={false} style={styles.scroller}>
             <SafeAreaView edges={['bottom']} style={styles.content}>

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../core/colors';
 import { Fonts } from '../core/fonts';
+import { withTextLine } from './textLine';
 
 export interface SimpleHeaderProps {
   title: string;
@@ -11,7 +12,7 @@ export interface SimpleHeaderProps {
 export function SimpleHeader({ title }: SimpleHeaderProps) {
   return (
     <View style={styles.bar}>
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text accessibilityRole="header" style={withTextLine(styles.title)}>
         {title}
       </Text>
     </View>

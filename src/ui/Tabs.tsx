@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../core/colors';
 import { Fonts } from '../core/fonts';
 import type { TranslationKey } from '../core/i18n';
+import { withTextLine } from './textLine';
 
 const TAB_CAPTIONS: readonly TranslationKey[] = ['signIn', 'signUp'];
 
@@ -30,7 +31,12 @@ export function Tabs({ tab = 0, onTabPress }: TabsProps) {
             onPress={() => onTabPress(index)}
             style={[styles.tab, selected ? styles.selectedTab : styles.idleTab]}
           >
-            <Text style={[styles.caption, selected ? styles.selectedCaption : styles.idleCaption]}>
+            <Text
+              style={withTextLine([
+                styles.caption,
+                selected ? styles.selectedCaption : styles.idleCaption,
+              ])}
+            >
               {caption}
             </Text>
           </Pressable>

@@ -12,7 +12,9 @@ import {
 import { Colors } from '../core/colors';
 import { Fonts } from '../core/fonts';
 import { Icon } from './Icon';
-import { CAIRO_LINE, touchShortfall } from './touchTarget';
+import { CAIRO_LINE } from './fontMetrics';
+import { withTextLine } from './textLine';
+import { touchShortfall } from './touchTarget';
 
 const DEFAULT_FONT_SIZE = 16;
 const FALLBACK_ICON_SIZE = 14;
@@ -134,7 +136,13 @@ export function TextButton({
   const { area, drawn } = extra > 0 ? touchFrames(frame, extra) : { area: frame, drawn: undefined };
   const content = (
     <>
-      <Text style={[styles.caption, { color, fontSize: fontSize ?? DEFAULT_FONT_SIZE }, textStyle]}>
+      <Text
+        style={withTextLine([
+          styles.caption,
+          { color, fontSize: fontSize ?? DEFAULT_FONT_SIZE },
+          textStyle,
+        ])}
+      >
         {text}
       </Text>
       {iconName && !isLoading ? (

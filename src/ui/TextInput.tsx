@@ -18,6 +18,7 @@ import { direction } from '../platform/direction';
 import { fieldTextAlign } from './fieldTextAlign';
 import { Icon } from './Icon';
 import { useKitLabels } from './kitLabels';
+import { withTextLine } from './textLine';
 import { touchArea } from './touchTarget';
 
 /** Height of the typed-text line once expanded. */
@@ -150,7 +151,7 @@ export function TextInput({
           />
         ) : null}
         <View style={styles.body}>
-          <Text style={styles.label}>{label}</Text>
+          <Text style={withTextLine(styles.label)}>{label}</Text>
           <Animated.View testID="text-input-line" style={[styles.line, { height: lineHeight }]}>
             <NativeTextInput
               ref={inputRef}
@@ -165,7 +166,7 @@ export function TextInput({
               onFocus={startEditing}
               onBlur={handleBlur}
               selectionColor={Colors.primary2}
-              style={[styles.input, { textAlign: fieldTextAlign(direction.isRTL()) }]}
+              style={withTextLine([styles.input, { textAlign: fieldTextAlign(direction.isRTL()) }])}
             />
           </Animated.View>
         </View>
@@ -195,7 +196,7 @@ export function TextInput({
           </Pressable>
         ) : null}
       </Pressable>
-      {hasError ? <Text style={styles.error}>{error}</Text> : null}
+      {hasError ? <Text style={withTextLine(styles.error)}>{error}</Text> : null}
     </View>
   );
 }

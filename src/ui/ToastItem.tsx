@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { direction } from '../platform/direction';
 import { Icon } from './Icon';
 import { resolveTextAlign } from './textAlign';
+import { withTextLine } from './textLine';
 import { Colors } from '../core/colors';
 import type { ToastType } from '../core/config';
 import { Fonts } from '../core/fonts';
@@ -30,7 +31,12 @@ export function ToastItem({ type, message, id, onPress }: ToastItemProps) {
       testID={`toast-${type}`}
     >
       <Icon font="Feather" name={GLYPHS[type]} size={18} color={Colors.whiteText} />
-      <Text style={[styles.message, { textAlign: resolveTextAlign('start', direction.isRTL()) }]}>
+      <Text
+        style={withTextLine([
+          styles.message,
+          { textAlign: resolveTextAlign('start', direction.isRTL()) },
+        ])}
+      >
         {message}
       </Text>
     </Pressable>

@@ -4,6 +4,7 @@ import { Colors } from '../core/colors';
 import { Fonts } from '../core/fonts';
 import { direction } from '../platform/direction';
 import { resolveTextAlign, type TextAlignment } from './textAlign';
+import { withTextLine } from './textLine';
 
 export interface TypographyProps {
   text: string;
@@ -24,11 +25,11 @@ export function Typography({
   return (
     <Text
       adjustsFontSizeToFit
-      style={[
+      style={withTextLine([
         styles.text,
         { color, textAlign: resolveTextAlign(align, direction.isRTL()), fontSize },
         style,
-      ]}
+      ])}
     >
       {text}
     </Text>

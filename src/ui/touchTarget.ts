@@ -3,9 +3,6 @@ import type { ViewStyle } from 'react-native';
 /** The smallest side of a pressable area, in layout units: what a thumb can hit. */
 export const MIN_TOUCH_SIZE = 44;
 
-/** Height of a line of Cairo text, in font sizes: the font's ascent and descent. */
-export const CAIRO_LINE = 1.874;
-
 /** How far a side drawn `drawn` long falls short of the touch size, on each end. */
 export function touchShortfall(drawn: number): number {
   return Math.max(0, Math.ceil((MIN_TOUCH_SIZE - drawn) / 2));

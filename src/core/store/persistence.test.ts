@@ -64,16 +64,14 @@ async function restore(storage: ReturnType<typeof memoryStorage>, secure = memor
     storage: createPersistStorage(storage, secure.service),
   });
   await bootstrapped(persistor);
-  return store;
+  return { store, persistor };
 }
-
-const flushWrites = () => new Promise((resolve) => setTimeout(resolve, 30));
 
 const signedOut = { isLogged: false, user: null, shouldDisplayWelcome: true };
 
 describe('restoring the saved state', () => {
   it('starts signed out with the initial values when nothing is saved', async () => {
-    const store = await restore(memoryStorage());
+    const { store } = await restore(memoryStorage());
     expect(store.getState().account).toEqual(signedOut);
     expect(store.getState().toasts.toasts).toEqual([]);
   });
@@ -83,7 +81,7 @@ describe('restoring the saved state', () => {
     const storage = memoryStorage({
       'persist:root': saved({ isLogged: true, user: withoutToken, shouldDisplayWelcome: false }),
     });
-    const store = await restore(storage, memorySecureStore(true, { [TOKEN_KEY]: token }));
+    const { store } = await restore(storage, memorySecureStore(true, { [TOKEN_KEY]: token }));
     expect(store.getState().account).toEqual({
       isLogged: true,
       user: member,
@@ -98,12 +96,15 @@ describe('restoring the saved state', () => {
     ['a signed-in account without a token', saved({ isLogged: true, user: { member_id: 1 } })],
     ['a newer version of the saved state', saved({ isLogged: true, user: member }, 99)],
   ])('starts signed out from %s', async (_name, value) => {
-    const store = await restore(memoryStorage({ 'persist:root': value }), memorySecureStore(false));
+    const { store } = await restore(
+      memoryStorage({ 'persist:root': value }),
+      memorySecureStore(false),
+    );
     expect(store.getState().account).toEqual(signedOut);
   });
 
   it('keeps a dismissed welcome when the saved record is unusable', async () => {
-    const store = await restore(
+    const { store } = await restore(
       memoryStorage({
         'persist:root': saved({ isLogged: true, user: null, shouldDisplayWelcome: false }),
       }),
@@ -119,15 +120,14 @@ describe('restoring the saved state', () => {
       storage: createPersistStorage(storage, memorySecureStore(false).service),
       readTimeout: 10,
     });
-    await new Promise((resolve) => setTimeout(resolve, 40));
-    expect(persistor.getState().bootstrapped).toBe(true);
+    await bootstrapped(persistor);
     expect(store.getState().account).toEqual(signedOut);
   });
 
   it('starts signed out when the storage cannot be read', async () => {
     const storage = memoryStorage();
     storage.getItem.mockRejectedValue(new Error('disk error'));
-    const store = await restore(storage);
+    const { store } = await restore(storage);
     expect(store.getState().account).toEqual(signedOut);
   });
 
@@ -140,17 +140,16 @@ describe('restoring the saved state', () => {
     const { store, persistor } = makePersistedStore({
       storage: createPersistStorage(storage, failing),
     });
-    await new Promise((resolve) => setTimeout(resolve, 30));
-    expect(persistor.getState().bootstrapped).toBe(true);
+    await bootstrapped(persistor);
     expect(store.getState().account.isLogged).toBe(false);
 
     store.dispatch(dismissWelcomePopup());
-    await flushWrites();
+    await persistor.flush();
     expect(storage.items.get('persist:root')).toBe(savedCopy);
     expect(secure.items.get(TOKEN_KEY)).toBe(token);
 
     store.dispatch(login({ ...member, member_id: 9, token: 'new.token.value' }));
-    await flushWrites();
+    await persistor.flush();
     expect(secure.items.get(TOKEN_KEY)).toBe('new.token.value');
     const written = JSON.parse(storage.items.get('persist:root') ?? '{}');
     expect(JSON.parse(written.account).user.member_id).toBe(9);
@@ -161,33 +160,33 @@ describe('saving the state', () => {
   it('keeps the token out of the plain saved value where a secure store exists', async () => {
     const storage = memoryStorage();
     const secure = memorySecureStore(true);
-    const store = await restore(storage, secure);
+    const { store, persistor } = await restore(storage, secure);
     store.dispatch(login(member));
-    await flushWrites();
+    await persistor.flush();
     const plain = storage.items.get('persist:root') ?? '';
     expect(plain).not.toContain(member.token);
     expect(JSON.parse(JSON.parse(plain).account).user.member_id).toBe(4);
     expect(secure.items.get(TOKEN_KEY)).toBe(member.token);
 
     store.dispatch(logout());
-    await flushWrites();
+    await persistor.flush();
     expect(secure.items.has(TOKEN_KEY)).toBe(false);
   });
 
   it('keeps the token with the state where there is no secure store (web)', async () => {
     const storage = memoryStorage();
-    const store = await restore(storage, memorySecureStore(false));
+    const { store, persistor } = await restore(storage, memorySecureStore(false));
     store.dispatch(login(member));
-    await flushWrites();
+    await persistor.flush();
     expect(storage.items.get('persist:root')).toContain(member.token);
   });
 
   it('never saves the toasts', async () => {
     const storage = memoryStorage();
-    const store = await restore(storage, memorySecureStore(false));
+    const { store, persistor } = await restore(storage, memorySecureStore(false));
     store.dispatch(login(member));
     store.dispatch({ type: 'ADD_TOAST', payload: { type: 'error', message: 'x', id: '1' } });
-    await flushWrites();
+    await persistor.flush();
     expect(Object.keys(JSON.parse(storage.items.get('persist:root') ?? '{}'))).toEqual([
       'account',
       '_persist',
@@ -198,9 +197,9 @@ describe('saving the state', () => {
     const reported = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const storage = memoryStorage();
     storage.setItem.mockRejectedValue(new Error('disk full'));
-    const store = await restore(storage, memorySecureStore(false));
+    const { store, persistor } = await restore(storage, memorySecureStore(false));
     store.dispatch(login(member));
-    await flushWrites();
+    await persistor.flush();
     expect(store.getState().account.isLogged).toBe(true);
     expect(reported).toHaveBeenCalled();
   });
@@ -213,32 +212,32 @@ describe('signing out on a phone', () => {
   async function start() {
     const { store, persistor } = makePersistedStore();
     await bootstrapped(persistor);
-    return store;
+    return { store, persistor };
   }
 
   beforeAll(async () => {
     // The app's own store reads and writes the same storage when it loads: let it settle.
     await bootstrapped(appPersistor);
-    await flushWrites();
+    await appPersistor.flush();
   });
 
   it('stays signed out after a restart when the token cannot be deleted', async () => {
     const reported = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const first = await start();
-    first.dispatch(login(member));
-    await flushWrites();
+    first.store.dispatch(login(member));
+    await first.persistor.flush();
     expect(await secureStore.getItem(TOKEN_KEY)).toBe(member.token);
     expect(JSON.parse((await savedCopy()).account).isLogged).toBe(true);
 
     jest.mocked(secureStore.deleteItem).mockRejectedValueOnce(new Error('keychain locked'));
-    first.dispatch(logout());
-    await flushWrites();
+    first.store.dispatch(logout());
+    await first.persistor.flush();
     expect(JSON.parse((await savedCopy()).account).isLogged).toBe(false);
     // The token was left behind, and must not sign anyone in.
     expect(await secureStore.getItem(TOKEN_KEY)).toBe(member.token);
 
     const restarted = await start();
-    expect(restarted.getState().account).toEqual(signedOut);
+    expect(restarted.store.getState().account).toEqual(signedOut);
     expect(reported).toHaveBeenCalled();
   });
 
@@ -247,18 +246,26 @@ describe('signing out on a phone', () => {
     const setToken = jest.mocked(secureStore.setItem).getMockImplementation()!;
     let tokenWritten = () => undefined as void;
     const slowly = new Promise<void>((resolve) => (tokenWritten = resolve));
-    jest
-      .mocked(secureStore.setItem)
-      .mockImplementationOnce((key, value) => slowly.then(() => setToken(key, value)));
+    let tokenAsked = () => undefined as void;
+    const signInWriting = new Promise<void>((resolve) => (tokenAsked = resolve));
+    jest.mocked(secureStore.setItem).mockImplementationOnce((key, value) => {
+      tokenAsked();
+      return slowly.then(() => setToken(key, value));
+    });
     const first = await start();
-    first.dispatch(login(member));
-    await flushWrites();
-    first.dispatch(logout());
-    await flushWrites();
+    first.store.dispatch(login(member));
+    // Each flush asks for its write at once and settles when that write is done.
+    const signInWritten = first.persistor.flush();
+    await signInWriting;
+    first.store.dispatch(logout());
+    const signOutWritten = first.persistor.flush();
+    // Whatever can be written without the held token is written before the event loop's
+    // next turn: the storage doubles answer through promises alone, never through timers.
+    await new Promise((resolve) => setImmediate(resolve));
     tokenWritten();
-    await flushWrites();
+    await Promise.all([signInWritten, signOutWritten]);
 
     const restarted = await start();
-    expect(restarted.getState().account).toEqual(signedOut);
+    expect(restarted.store.getState().account).toEqual(signedOut);
   });
 });

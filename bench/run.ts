@@ -367,21 +367,21 @@ async function main(): Promise<void> {
       app: seconds(of('app', 'readyAt')),
       blank: seconds(of('blank', 'readyAt')),
       ratio: of('app', 'readyAt') / of('blank', 'readyAt'),
-      limit: 1.4,
+      limit: 1.2,
     },
     {
       figure: 'JavaScript loaded before it (gzipped)',
       app: `${kilobytes(of('app', 'jsBytes'))} (${of('app', 'jsFiles')} files)`,
       blank: `${kilobytes(of('blank', 'jsBytes'))} (${of('blank', 'jsFiles')} files)`,
       ratio: of('app', 'jsBytes') / of('blank', 'jsBytes'),
-      limit: 1.6,
+      limit: 1.2,
     },
     {
       figure: 'JS heap at that moment (median, after a collection)',
       app: mebibytes(of('app', 'heapBytes')),
       blank: mebibytes(of('blank', 'heapBytes')),
       ratio: of('app', 'heapBytes') / of('blank', 'heapBytes'),
-      limit: 1.8,
+      limit: 1.3,
     },
     {
       figure:
@@ -389,20 +389,22 @@ async function main(): Promise<void> {
       app: seconds(of('daily', 'readyAt')),
       blank: `${seconds(of('blank', 'readyAt'))} (cold start)`,
       ratio: of('daily', 'readyAt') / of('blank', 'readyAt'),
-      limit: 1.6,
+      limit: 1.4,
     },
     {
-      figure: 'the same, in a browser that kept no files (median)',
+      figure:
+        'signed-in start from an empty cache (the first start after a new release), dashboard with its three charts (median)',
       app: seconds(of('signedInCold', 'readyAt')),
       blank: `${seconds(of('blank', 'readyAt'))} (cold start)`,
       ratio: of('signedInCold', 'readyAt') / of('blank', 'readyAt'),
+      limit: 1.6,
     },
     {
       figure: 'Android Hermes bundle',
       app: megabytes(appHermes),
       blank: megabytes(blankHermes),
       ratio: appHermes / blankHermes,
-      limit: 2.3,
+      limit: 1.9,
     },
   ];
   const report = [

@@ -114,7 +114,11 @@ test.describe('the offline copy', () => {
       await shot(page, testInfo, `offline ${entry}`);
     }
     expect(await loadedIconFonts(page)).toEqual(
-      expect.arrayContaining(['material', 'anticon', 'material-community']),
+      expect.arrayContaining([
+        'palvoro-MaterialIcons',
+        'palvoro-AntDesign',
+        'palvoro-MaterialCommunityIcons',
+      ]),
     );
     expect(errors).toEqual([]);
     await context.setOffline(false);

@@ -88,10 +88,7 @@ test.describe('a part that fails once', () => {
     // Parts, icon fonts and text fonts were all cut once, and each asked again a few times at most.
     const lost = [...fetches.keys()];
     expect(lost.some((file) => /LoggedStack-/.test(file))).toBe(true);
-    expect(lost.some((file) => /\/(Feather|AntDesign|MaterialIcons)-[\w]+\.js$/.test(file))).toBe(
-      true,
-    );
-    expect(lost.some((file) => /vector-icons.+\.ttf$/.test(file))).toBe(true);
+    expect(lost.some((file) => /\/iconFonts\/.+\.ttf$/.test(file))).toBe(true);
     expect(mostFetches(fetches)).toBeLessThanOrEqual(4);
     expect(errors).toEqual([]);
   });
@@ -111,9 +108,7 @@ test.describe('a part that fails once', () => {
     // From now on the signed-in side and every icon font are out of reach.
     const fetches = new Map<string, number>();
     const unreachable = (pathname: string) =>
-      /\/(LoggedStack|Feather|AntDesign|MaterialIcons|MaterialCommunityIcons|Ionicons)-\w+\.js$/.test(
-        pathname,
-      ) || /vector-icons.+\.ttf$/.test(pathname);
+      /\/LoggedStack-\w+\.js$/.test(pathname) || /\/iconFonts\/.+\.ttf$/.test(pathname);
     await page.route(
       (url) => unreachable(url.pathname),
       (route) => {

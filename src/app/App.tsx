@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 
+import { warmUpBackend } from '../api/backendWarmUp';
 import { ONE_SIGNAL_APP_ID } from '../core/config';
 import { i18n } from '../core/i18n';
 import { store } from '../core/store/store';
@@ -32,8 +33,17 @@ export default function App() {
   // Shown once the language and direction are settled; stays empty while restarting.
   const [mayStart, setMayStart] = useState(false);
   // A member signed in on an earlier visit: the browser fetches the signed-in side's
-  // code while the start-up carries on.
-  useEffect(() => prefetchWhenSignedIn(store, preloadSignedInSide), []);
+  // code while the start-up carries on, and the HTTP client is set up while it comes,
+  // before the dashboard asks for its figures.
+  useEffect(
+    () =>
+      prefetchWhenSignedIn(store, () => {
+        const signedInSide = preloadSignedInSide();
+        warmUpBackend();
+        return signedInSide;
+      }),
+    [],
+  );
   useEffect(() => {
     startPushService();
     // In the browser, keeps the app's own files for a start without a network.

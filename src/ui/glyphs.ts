@@ -1,4 +1,41 @@
-import type { IconFont } from './Icon';
+/** The icon fonts the app draws from, as @expo/vector-icons names them. */
+export const ICON_FONT_NAMES = [
+  'Feather',
+  'AntDesign',
+  'MaterialCommunityIcons',
+  'MaterialIcons',
+  'Ionicons',
+] as const;
+
+export type IconFont = (typeof ICON_FONT_NAMES)[number];
+
+/**
+ * Glyphs that the icon fonts have renamed since the design named them: the
+ * design's name on the left, the name in the installed font on the right.
+ */
+export const RENAMED_GLYPHS: { readonly [F in IconFont]?: Readonly<Record<string, string>> } = {
+  AntDesign: {
+    scan1: 'scan',
+    arrowleft: 'arrow-left',
+    arrowright: 'arrow-right',
+    checkcircle: 'check-circle',
+    closecircle: 'close-circle',
+    caretdown: 'caret-down',
+    pluscircleo: 'plus-circle',
+    minuscircleo: 'minus-circle',
+  },
+  Feather: {
+    message: 'message-square',
+  },
+  Ionicons: {
+    'ios-cloud-offline-outline': 'cloud-offline-outline',
+  },
+};
+
+/** The name under which `font` holds the glyph that the design calls `name`. */
+export function glyphName(font: IconFont, name: string): string {
+  return RENAMED_GLYPHS[font]?.[name] ?? name;
+}
 
 export interface AppGlyph {
   font: IconFont;
@@ -10,7 +47,9 @@ export interface AppGlyph {
 
 /**
  * Every glyph the app draws. A control or screen that shows a new glyph adds it
- * here, so the glyph-map test proves that the installed fonts can draw it.
+ * here, then runs `npm run icon-fonts`: the app's icon fonts and glyph maps hold
+ * these glyphs only (`src/ui/iconFonts/`), and the glyph tests prove that the code
+ * names no other and that the cut fonts draw each of them.
  */
 export const APP_GLYPHS: readonly AppGlyph[] = [
   // Tab bar and drawer menu.
@@ -54,6 +93,7 @@ export const APP_GLYPHS: readonly AppGlyph[] = [
   { font: 'AntDesign', name: 'arrowright', usedBy: 'back buttons, conversions history' },
   { font: 'AntDesign', name: 'plus', usedBy: 'quantity selector' },
   { font: 'AntDesign', name: 'minus', usedBy: 'quantity selector' },
+  { font: 'AntDesign', name: 'reload', usedBy: 'balance box retry' },
   { font: 'MaterialCommunityIcons', name: 'pencil', usedBy: 'profile picture edit' },
   { font: 'Feather', name: 'edit-2', usedBy: 'profile picture edit' },
   // Lists and results.

@@ -1,21 +1,10 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
-import Feather from '@expo/vector-icons/Feather';
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentType } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 
-/** The icon fonts the app draws from, with their glyph maps. */
-export const ICON_FONTS = {
-  Feather,
-  AntDesign,
-  MaterialCommunityIcons,
-  MaterialIcons,
-  Ionicons,
-} as const;
+import type { IconFont } from './glyphs';
+import { ICON_SETS } from './iconSets';
 
-export type IconFont = keyof typeof ICON_FONTS;
+export type { IconFont } from './glyphs';
 
 export interface IconFamilyProps {
   name: string;
@@ -32,10 +21,11 @@ export type IconFamilies = Record<IconFont, ComponentType<IconFamilyProps>>;
 export type PreloadIconFonts = (fonts: readonly IconFont[]) => void;
 
 /**
- * What draws each icon font. Phones carry every font in their one bundle; the web
- * fetches a font's code and glyphs the first time one of its icons is drawn.
+ * What draws each icon font. Phones carry every cut font in their one bundle; the web
+ * fetches a font's file the first time one of its icons is drawn.
  */
-export const iconFamilies = ICON_FONTS as unknown as IconFamilies;
+// The sets take every prop of a text besides the ones the app passes.
+export const iconFamilies = ICON_SETS as unknown as IconFamilies;
 
 /** Phones carry every font in their bundle: there is nothing to fetch ahead. */
 export const preloadIconFonts: PreloadIconFonts = () => undefined;

@@ -1,12 +1,10 @@
-// With the page: the code every icon font shares, so that each font's own file holds
-// only its glyph map and font, and needs no file shared with other parts of the app.
-import '@expo/vector-icons/createIconSet';
 import { Asset } from 'expo-asset';
 import type { ComponentType } from 'react';
 import { Text, View } from 'react-native';
 
 import { fontFiles } from '../platform/fontFiles';
 import type { IconFamilies, IconFamilyProps, IconFont, PreloadIconFonts } from './iconFamilies';
+import { ICON_SETS } from './iconSets';
 import { lateComponent } from './lateComponent';
 
 /** What an icon family's module gives: its glyph map, its font's family name and file. */
@@ -18,13 +16,8 @@ export interface IconFamilyModule {
   };
 }
 
-const LOADERS: Record<IconFont, () => Promise<IconFamilyModule>> = {
-  Feather: () => import('@expo/vector-icons/Feather'),
-  AntDesign: () => import('@expo/vector-icons/AntDesign'),
-  MaterialCommunityIcons: () => import('@expo/vector-icons/MaterialCommunityIcons'),
-  MaterialIcons: () => import('@expo/vector-icons/MaterialIcons'),
-  Ionicons: () => import('@expo/vector-icons/Ionicons'),
-};
+// The cut glyph maps are small enough to come with the page: only the fonts are fetched.
+const inPage = (font: IconFont) => () => Promise.resolve({ default: ICON_SETS[font] });
 
 /** The icon's place, at its size, until its font is there (or when it cannot be had). */
 export function EmptyIcon({ size }: IconFamilyProps) {
@@ -77,7 +70,7 @@ export function createIconFamily(
   );
 }
 
-const iconFont = (font: IconFont) => createIconFamily(LOADERS[font], fontFiles.load);
+const iconFont = (font: IconFont) => createIconFamily(inPage(font), fontFiles.load);
 
 export const iconFamilies = {
   Feather: iconFont('Feather'),

@@ -34,11 +34,19 @@ describe('EmptyList', () => {
     expect(toHomeScreen).toHaveBeenCalledTimes(1);
   });
 
+  // The app's Ionicons font holds one glyph, under its design name and its current one.
   it('draws the glyph it is given', () => {
     render(
-      <EmptyList iconName="home" title="Vide" footerTitle="Actualiser" toHomeScreen={jest.fn()} />,
+      <EmptyList
+        iconName="cloud-offline-outline"
+        title="Vide"
+        footerTitle="Actualiser"
+        toHomeScreen={jest.fn()}
+      />,
     );
-    expect(screen.getByText(glyphText('Ionicons', 'home'), hidden)).toBeOnTheScreen();
+    expect(
+      screen.getByText(glyphText('Ionicons', 'ios-cloud-offline-outline'), hidden),
+    ).toBeOnTheScreen();
   });
 
   it('takes two thirds of the window height', () => {

@@ -1,16 +1,14 @@
-import { glyphName } from '../Icon';
-import { ICON_FONTS, type IconFont } from '../iconFamilies';
+import { glyphName, type IconFont } from '../glyphs';
+import { CUT_GLYPH_MAPS } from '../iconFonts/glyphMaps';
 
 /** The character that `Icon` draws for the design's glyph `name` of `font`. */
 export function glyphText(font: IconFont, name: string): string {
-  const glyphMap: Readonly<Record<string, number | string>> = ICON_FONTS[font].glyphMap;
-  const code = glyphMap[glyphName(font, name)];
-  return typeof code === 'number' ? String.fromCodePoint(code) : code;
+  return String.fromCodePoint(CUT_GLYPH_MAPS[font][glyphName(font, name)]);
 }
 
-/** Whether the installed `font` has a glyph for the design's `name`. */
+/** Whether the app's cut `font` has a glyph for the design's `name`. */
 export function hasGlyph(font: IconFont, name: string): boolean {
-  return Object.hasOwn(ICON_FONTS[font].glyphMap, glyphName(font, name));
+  return Object.hasOwn(CUT_GLYPH_MAPS[font], glyphName(font, name));
 }
 
 /** Finds icons too: they are hidden from screen readers. */

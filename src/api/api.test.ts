@@ -211,7 +211,7 @@ describe('bodies', () => {
       url: `${BASE_URL}/api/conversionhistory?page=3&size=8`,
       body: { member_id: 'M-7' },
     });
-    expect(Object.keys(sent()[0].body as object)).toEqual(['member_id']);
+    expect(Object.keys(sent()[0]?.body as object)).toEqual(['member_id']);
   });
 
   it('getKpis posts exactly the three fields it is given', async () => {
@@ -221,7 +221,7 @@ describe('bodies', () => {
       start_date: '2023-04-14 10:52:19',
       end_date: '2023-04-15 10:52:19',
     });
-    expect(sent()[0].body).toStrictEqual({
+    expect(sent()[0]?.body).toStrictEqual({
       mobilenumber: '0612345678',
       start_date: '2023-04-14 10:52:19',
       end_date: '2023-04-15 10:52:19',

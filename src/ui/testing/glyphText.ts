@@ -5,6 +5,7 @@ import { ICON_FONTS, type IconFont } from '../iconFamilies';
 export function glyphText(font: IconFont, name: string): string {
   const glyphMap: Readonly<Record<string, number | string>> = ICON_FONTS[font].glyphMap;
   const code = glyphMap[glyphName(font, name)];
+  if (code === undefined) throw new Error(`${font} has no glyph "${name}"`);
   return typeof code === 'number' ? String.fromCodePoint(code) : code;
 }
 

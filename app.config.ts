@@ -55,11 +55,10 @@ function refuseLoopback(name: string, value: string, host: string): never {
  * development builds may name them: release builds carry no cleartext traffic.
  */
 export function secureOrigin(name: string, value: string, allowLoopback = true): string {
-  const match = /^(?:(https?):\/\/)?([^/:?#]+)(:\d+)?\/?$/.exec(value);
-  if (!match) {
+  const [, scheme, host, port = ''] = /^(?:(https?):\/\/)?([^/:?#]+)(:\d+)?\/?$/.exec(value) ?? [];
+  if (host === undefined) {
     throw new Error(`${name}="${value}" is not a host name with an optional port.`);
   }
-  const [, scheme, host, port = ''] = match;
   const loopback = LOOPBACK.test(host.toLowerCase());
   if (loopback && !allowLoopback) {
     refuseLoopback(name, value, host);

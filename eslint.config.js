@@ -97,6 +97,14 @@ module.exports = defineConfig([
     },
   },
   {
+    // A promise left floating loses its rejection: handle it, or say with `void` that
+    // it cannot reject or handles its own failure. The rule reads the types, which the
+    // project service gives from tsconfig.json.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    languageOptions: { parserOptions: { projectService: true } },
+    rules: { '@typescript-eslint/no-floating-promises': 'error' },
+  },
+  {
     // Node-side code: build configuration, the local backend, test harnesses.
     files: [
       'devserver/**',

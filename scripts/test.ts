@@ -58,7 +58,8 @@ async function main(): Promise<void> {
     return [exported, await step('browser journeys', path.join(BIN, 'playwright'), ['test'])];
   });
   const checks = Promise.all([
-    step('type check', path.join(BIN, 'tsc'), ['--noEmit']),
+    // `npm run typecheck`: the whole project, then the folders that also check indexed reads.
+    step('type check', 'npm', ['run', '--silent', 'typecheck']),
     step('lint', path.join(BIN, 'eslint'), ['.']),
     step('local backend tests', path.join(BIN, 'tsx'), [
       '--test',

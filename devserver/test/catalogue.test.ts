@@ -3,6 +3,13 @@ import { describe, it } from 'node:test';
 
 import { SignJWT } from 'jose';
 
+import {
+  OPERATIONS as CLIENT_TABLE,
+  OPERATION_NAMES,
+  servedPath,
+  type OperationEntry,
+  type OperationName,
+} from '../../src/api/operations';
 import { MESSAGES as TABLES } from '../messages';
 import { assertRefusal, BASIC, call, DEMO, signIn, startServer } from './helpers';
 
@@ -10,24 +17,24 @@ const MESSAGES = TABLES.fr;
 
 type Access = 'member' | 'clientOrMember' | 'public';
 
-interface Operation {
-  name: string;
-  method: 'GET' | 'POST';
-  path: string;
+/** What the local backend asks of each operation, and a body it takes. */
+interface ServerSide {
   access: Access;
   body?: Record<string, unknown>;
-  multipart?: boolean;
+}
+
+interface Operation extends ServerSide {
+  name: OperationName;
+  method: 'GET' | 'POST';
+  path: string;
+  multipart: boolean;
 }
 
 const MEMBER_ID = 1;
 const WINDOW = { start_date: '2025-03-07 00:00:00', end_date: '2025-03-12 00:00:00' };
 
-/** The operations the app calls, spelled and authorised as the app's client sends them. */
-const OPERATIONS: Operation[] = [
-  {
-    name: 'SignIn',
-    method: 'POST',
-    path: '/api/authentication',
+const SERVER_SIDE: Record<OperationName, ServerSide> = {
+  SignIn: {
     access: 'clientOrMember',
     body: {
       mobilenumber: DEMO.mobilenumber,
@@ -37,38 +44,23 @@ const OPERATIONS: Operation[] = [
       player_id: '',
     },
   },
-  {
-    name: 'SignUp',
-    method: 'POST',
-    path: '/api/createaccount',
+  SignUp: {
     access: 'clientOrMember',
     body: { mobilenumber: '0711111111', password: 'secret123' },
   },
-  {
-    name: 'validateEnrollement',
-    method: 'POST',
-    path: '/Api/ValidateEnrollment',
+  validateEnrollement: {
     access: 'clientOrMember',
     body: { mobilenumber: '0711111111', password: 'secret123', player_id: '', otp: '000000' },
   },
-  {
-    name: 'ResendOtp',
-    method: 'POST',
-    path: '/api/ResendOtp',
+  ResendOtp: {
     access: 'clientOrMember',
     body: { mobilenumber: '0711111111' },
   },
-  {
-    name: 'RecoverPassword',
-    method: 'POST',
-    path: '/api/passwordrecovery',
+  RecoverPassword: {
     access: 'clientOrMember',
     body: { mobilenumber: DEMO.mobilenumber },
   },
-  {
-    name: 'ValidatePasswordRecoveryOtp',
-    method: 'POST',
-    path: '/api/PasswordRecoveryValidateOtp',
+  ValidatePasswordRecoveryOtp: {
     access: 'clientOrMember',
     body: {
       mobilenumber: DEMO.mobilenumber,
@@ -77,38 +69,22 @@ const OPERATIONS: Operation[] = [
       confirmPassword: 'secret123',
     },
   },
-  { name: 'getCities', method: 'GET', path: '/api/cities', access: 'public' },
-  {
-    name: 'UpdateProfile',
-    method: 'POST',
-    path: '/Api/UpdateProfile',
+  getCities: { access: 'public' },
+  UpdateProfile: {
     access: 'member',
-    multipart: true,
   },
-  {
-    name: 'DeleteAccount',
-    method: 'POST',
-    path: '/api/deleteaccountmember',
+  DeleteAccount: {
     access: 'member',
     body: { mobilenumber: DEMO.mobilenumber },
   },
-  {
-    name: 'getKpis',
-    method: 'POST',
-    path: '/api/GetMemberKPI',
+  getKpis: {
     access: 'member',
     body: { mobilenumber: DEMO.mobilenumber, ...WINDOW },
   },
-  {
-    name: 'areCustomerInfoRequired',
-    method: 'POST',
-    path: '/api/CustomerInfosIsRequired',
+  areCustomerInfoRequired: {
     access: 'member',
   },
-  {
-    name: 'performTransaction',
-    method: 'POST',
-    path: '/api/SaveMemberTransaction',
+  performTransaction: {
     access: 'member',
     body: {
       barcodes: ['0000000000000'],
@@ -120,57 +96,33 @@ const OPERATIONS: Operation[] = [
       longitude: -7.6,
     },
   },
-  {
-    name: 'sendTransactionOtp',
-    method: 'POST',
-    path: '/Api/TransactionOtp',
+  sendTransactionOtp: {
     access: 'member',
     body: { phoneNumber: '0655555555', latitude: 33.5, longitude: -7.6 },
   },
-  {
-    name: 'getTransactionHistory',
-    method: 'POST',
-    path: '/api/GetTransactionHistory?size=10&page=1',
+  getTransactionHistory: {
     access: 'member',
     body: { member_id: MEMBER_ID, page: 1 },
   },
-  {
-    name: 'RequestPointsConversion',
-    method: 'POST',
-    path: '/api/requestpointsconversion',
+  RequestPointsConversion: {
     access: 'member',
     body: { member_id: MEMBER_ID, points_requested: 10, order_type: 'MAD' },
   },
-  {
-    name: 'ConversionHistory',
-    method: 'POST',
-    path: '/api/conversionhistory?page=1&size=8',
+  ConversionHistory: {
     access: 'member',
     body: { member_id: MEMBER_ID },
   },
-  {
-    name: 'CancelConversionRequest',
-    method: 'POST',
-    path: '/api/cancelpendingrequest',
+  CancelConversionRequest: {
     access: 'member',
     body: { request_conversion_id: 11, member_id: MEMBER_ID },
   },
-  {
-    name: 'getLoyaltyProgramDetails',
-    method: 'POST',
-    path: '/api/GetConversionRule',
+  getLoyaltyProgramDetails: {
     access: 'clientOrMember',
   },
-  {
-    name: 'sendConversionMadOtp',
-    method: 'GET',
-    path: '/api/conversiontomadrequestotp',
+  sendConversionMadOtp: {
     access: 'member',
   },
-  {
-    name: 'requestMadConversion',
-    method: 'POST',
-    path: '/api/ConversionToMAD',
+  requestMadConversion: {
     access: 'member',
     body: {
       firstname: 'Youssef',
@@ -182,21 +134,24 @@ const OPERATIONS: Operation[] = [
       otp: '000000',
     },
   },
-  {
-    name: 'getConversionsHistory',
-    method: 'POST',
-    path: '/api/GetHistoryConversion?size=10',
+  getConversionsHistory: {
     access: 'member',
     body: { mobilenumber: DEMO.mobilenumber, page: 1 },
   },
-  {
-    name: 'ActivateSelf',
-    method: 'POST',
-    path: '/api/posDoActivation',
+  ActivateSelf: {
     access: 'public',
     body: { tagId: 'PLV100001', mobileNumber: '0612345678', lat: 33.5, long: -7.6 },
   },
-];
+};
+
+/** The operations the app calls, spelled and authorised as the app's client sends them. */
+const OPERATIONS: Operation[] = OPERATION_NAMES.map((name) => ({
+  name,
+  method: CLIENT_TABLE[name].method,
+  path: servedPath(name, 1),
+  multipart: CLIENT_TABLE[name].body === 'multipart',
+  ...SERVER_SIDE[name],
+}));
 
 const BOUNDARY = 'palvoro-test-boundary';
 
@@ -326,13 +281,47 @@ describe('credentials on every operation', () => {
   });
 });
 
+describe('the client and this backend agree', () => {
+  it('what the client sends signed out opens every operation that needs no member', async (t) => {
+    const { app } = await startServer(t);
+    for (const op of OPERATIONS.filter((entry) => entry.access !== 'member')) {
+      const auth = CLIENT_TABLE[op.name].credentials === 'Basic' ? BASIC : undefined;
+      const reply = await send(app, op, auth);
+      assert.ok(
+        reply.status < 500 && ![401, 403].includes(reply.status),
+        `${op.name} refused the client's ${auth ? 'Basic credentials' : 'request'}: ${JSON.stringify(reply.body)}`,
+      );
+    }
+  });
+
+  it('the histories page by the size the client writes in their query', async (t) => {
+    const { app } = await startServer(t);
+    const { token } = await signIn(app);
+    const paged = OPERATION_NAMES.filter((name) => 'pageSize' in CLIENT_TABLE[name]);
+    assert.deepEqual(paged.sort(), [
+      'ConversionHistory',
+      'getConversionsHistory',
+      'getTransactionHistory',
+    ]);
+    for (const op of OPERATIONS.filter((entry) => paged.includes(entry.name))) {
+      const entry: OperationEntry = CLIENT_TABLE[op.name];
+      // With the size the client writes, and without it: this backend's own page size.
+      const withoutSize = op.path.replace(/size=\d+&?/, '').replace(/[?&]$/, '');
+      for (const path of [op.path, withoutSize]) {
+        const reply = await send(app, op, token, path);
+        const { pagination } = reply.body.data as { pagination: { size: number } };
+        assert.equal(pagination.size, entry.pageSize, `${op.name} at ${path}`);
+      }
+    }
+  });
+});
+
 describe('a token never acts for another member', () => {
   const OTHER = { mobilenumber: '0699999999', member_id: 999 };
-  const cases: [string, string, Record<string, unknown>][] = [
-    ['getKpis', '/api/GetMemberKPI', { mobilenumber: OTHER.mobilenumber, ...WINDOW }],
+  const cases: [OperationName, Record<string, unknown>][] = [
+    ['getKpis', { mobilenumber: OTHER.mobilenumber, ...WINDOW }],
     [
       'performTransaction',
-      '/api/SaveMemberTransaction',
       {
         barcodes: ['x'],
         transaction_date: '2025-03-10',
@@ -343,35 +332,22 @@ describe('a token never acts for another member', () => {
         longitude: 1,
       },
     ],
-    [
-      'getTransactionHistory',
-      '/api/GetTransactionHistory?size=10&page=1',
-      { member_id: OTHER.member_id, page: 1 },
-    ],
+    ['getTransactionHistory', { member_id: OTHER.member_id, page: 1 }],
     [
       'RequestPointsConversion',
-      '/api/requestpointsconversion',
       { member_id: OTHER.member_id, points_requested: 10, order_type: 'MAD' },
     ],
-    ['ConversionHistory', '/api/conversionhistory?page=1&size=8', { member_id: OTHER.member_id }],
-    [
-      'CancelConversionRequest',
-      '/api/cancelpendingrequest',
-      { request_conversion_id: 11, member_id: OTHER.member_id },
-    ],
-    [
-      'getConversionsHistory',
-      '/api/GetHistoryConversion?size=10',
-      { mobilenumber: OTHER.mobilenumber, page: 1 },
-    ],
-    ['DeleteAccount', '/api/deleteaccountmember', { mobilenumber: OTHER.mobilenumber }],
+    ['ConversionHistory', { member_id: OTHER.member_id }],
+    ['CancelConversionRequest', { request_conversion_id: 11, member_id: OTHER.member_id }],
+    ['getConversionsHistory', { mobilenumber: OTHER.mobilenumber, page: 1 }],
+    ['DeleteAccount', { mobilenumber: OTHER.mobilenumber }],
   ];
-  for (const [name, path, body] of cases) {
+  for (const [name, body] of cases) {
     it(name, async (t) => {
       const { app } = await startServer(t);
       const { token } = await signIn(app);
       assertRefusal(
-        await call(app, `/index.php${path}`, { auth: token, body }),
+        await call(app, `/index.php${servedPath(name, 1)}`, { auth: token, body }),
         403,
         MESSAGES.otherMember,
       );

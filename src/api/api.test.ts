@@ -2,6 +2,13 @@ import MockAdapter from 'axios-mock-adapter';
 
 import { basicAuthorization, createApi, type Api } from './api';
 import { createBackend } from './backend';
+import {
+  OPERATION_NAMES,
+  OPERATIONS,
+  servedPath,
+  type ClientOperation,
+  type OperationEntry,
+} from './operations';
 import { makeToken, memberWith, sentRequests } from './testFixtures';
 import type { SaleRecord, UserRecord } from './types';
 
@@ -36,196 +43,69 @@ const sale: SaleRecord = {
   longitude: -7.5898,
 };
 
-type Call = (api: Api) => Promise<unknown>;
+interface Sample {
+  /** The argument record the operation is called with; absent for those that take none. */
+  argument?: object;
+  call: (api: Api) => Promise<unknown>;
+}
 
-// operation, call, method, URL after the base URL, JSON body sent, credentials
-const catalogue: [string, Call, string, string, unknown, 'Basic' | 'none'][] = [
-  [
-    'SignIn',
-    (api) =>
-      api.SignIn({
-        mobilenumber: '0612345678',
-        password: 'pw',
-        account_type: 'ios',
-        app_version: '1.0.0',
-        player_id: 'p-1',
-      }),
-    'POST',
-    '/api/authentication',
+function sample<A extends object>(argument: A, call: (api: Api, argument: A) => Promise<unknown>) {
+  return { argument, call: (api: Api) => call(api, argument) };
+}
+
+/** A call of each operation the backend client sends, with an argument of its own. */
+const SAMPLES: Record<ClientOperation, Sample> = {
+  SignIn: sample(
     {
       mobilenumber: '0612345678',
       password: 'pw',
-      account_type: 'ios',
+      account_type: 'ios' as const,
       app_version: '1.0.0',
       player_id: 'p-1',
     },
-    'Basic',
-  ],
-  [
-    'SignUp',
-    (api) => api.SignUp({ mobilenumber: '0612345678', password: 'pw' }),
-    'POST',
-    '/api/createaccount',
-    { mobilenumber: '0612345678', password: 'pw' },
-    'Basic',
-  ],
-  [
-    'validateEnrollement',
-    (api) =>
-      api.validateEnrollement({
-        mobilenumber: '0612345678',
-        password: 'pw',
-        player_id: 'p-1',
-        otp: '1234',
-      }),
-    'POST',
-    '/Api/ValidateEnrollment',
+    (api, body) => api.SignIn(body),
+  ),
+  SignUp: sample({ mobilenumber: '0612345678', password: 'pw' }, (api, body) => api.SignUp(body)),
+  validateEnrollement: sample(
     { mobilenumber: '0612345678', password: 'pw', player_id: 'p-1', otp: '1234' },
-    'Basic',
-  ],
-  [
-    'ResendOtp',
-    (api) => api.ResendOtp({ mobilenumber: '0612345678' }),
-    'POST',
-    '/api/ResendOtp',
-    { mobilenumber: '0612345678' },
-    'Basic',
-  ],
-  [
-    'RecoverPassword',
-    (api) => api.RecoverPassword({ mobilenumber: '0612345678' }),
-    'POST',
-    '/api/passwordrecovery',
-    { mobilenumber: '0612345678' },
-    'Basic',
-  ],
-  [
-    'ValidatePasswordRecoveryOtp',
-    (api) =>
-      api.ValidatePasswordRecoveryOtp({
-        mobilenumber: '0612345678',
-        otp: '9876',
-        password: 'new',
-        confirmPassword: 'new',
-      }),
-    'POST',
-    '/api/PasswordRecoveryValidateOtp',
+    (api, body) => api.validateEnrollement(body),
+  ),
+  ResendOtp: sample({ mobilenumber: '0612345678' }, (api, body) => api.ResendOtp(body)),
+  RecoverPassword: sample({ mobilenumber: '0612345678' }, (api, body) => api.RecoverPassword(body)),
+  ValidatePasswordRecoveryOtp: sample(
     { mobilenumber: '0612345678', otp: '9876', password: 'new', confirmPassword: 'new' },
-    'Basic',
-  ],
-  ['getCities', (api) => api.getCities(), 'GET', '/api/cities', undefined, 'none'],
-  [
-    'DeleteAccount',
-    (api) => api.DeleteAccount({ mobilenumber: '0612345678' }),
-    'POST',
-    '/api/deleteaccountmember',
-    { mobilenumber: '0612345678' },
-    'Basic',
-  ],
-  [
-    'getKpis',
-    (api) =>
-      api.getKpis({
-        mobilenumber: '0612345678',
-        start_date: '2024-03-02 00:00:00',
-        end_date: '2024-03-07 00:00:00',
-      }),
-    'POST',
-    '/api/GetMemberKPI',
+    (api, body) => api.ValidatePasswordRecoveryOtp(body),
+  ),
+  getCities: { call: (api) => api.getCities() },
+  DeleteAccount: sample({ mobilenumber: '0612345678' }, (api, body) => api.DeleteAccount(body)),
+  getKpis: sample(
     {
       mobilenumber: '0612345678',
       start_date: '2024-03-02 00:00:00',
       end_date: '2024-03-07 00:00:00',
     },
-    'Basic',
-  ],
-  [
-    'areCustomerInfoRequired',
-    (api) => api.areCustomerInfoRequired(),
-    'POST',
-    '/api/CustomerInfosIsRequired',
-    undefined,
-    'Basic',
-  ],
-  [
-    'performTransaction',
-    (api) => api.performTransaction(sale),
-    'POST',
-    '/api/SaveMemberTransaction',
-    sale,
-    'Basic',
-  ],
-  [
-    'sendTransactionOtp',
-    (api) => api.sendTransactionOtp({ phoneNumber: '0677', latitude: 33.5, longitude: -7.6 }),
-    'POST',
-    '/Api/TransactionOtp',
+    (api, body) => api.getKpis(body),
+  ),
+  areCustomerInfoRequired: { call: (api) => api.areCustomerInfoRequired() },
+  performTransaction: sample(sale, (api, body) => api.performTransaction(body)),
+  sendTransactionOtp: sample(
     { phoneNumber: '0677', latitude: 33.5, longitude: -7.6 },
-    'none',
-  ],
-  [
-    'getTransactionHistory',
-    (api) => api.getTransactionHistory({ member_id: 7, page: 2 }),
-    'POST',
-    '/api/GetTransactionHistory?size=10&page=2',
-    { member_id: 7, page: 2 },
-    'Basic',
-  ],
-  [
-    'RequestPointsConversion',
-    (api) =>
-      api.RequestPointsConversion({ member_id: 7, points_requested: null, order_type: 'MAD' }),
-    'POST',
-    '/api/requestpointsconversion',
-    { member_id: 7, points_requested: null, order_type: 'MAD' },
-    'Basic',
-  ],
-  [
-    'ConversionHistory',
-    (api) => api.ConversionHistory({ member_id: 7, page: 3 }),
-    'POST',
-    '/api/conversionhistory?page=3&size=8',
-    { member_id: 7 },
-    'Basic',
-  ],
-  [
-    'CancelConversionRequest',
-    (api) => api.CancelConversionRequest({ request_conversion_id: 41, member_id: 7 }),
-    'POST',
-    '/api/cancelpendingrequest',
-    { request_conversion_id: 41, member_id: 7 },
-    'Basic',
-  ],
-  [
-    'getLoyaltyProgramDetails',
-    (api) => api.getLoyaltyProgramDetails(),
-    'POST',
-    '/api/GetConversionRule',
-    undefined,
-    'Basic',
-  ],
-  [
-    'sendConversionMadOtp',
-    (api) => api.sendConversionMadOtp(),
-    'GET',
-    '/api/conversiontomadrequestotp',
-    undefined,
-    'none',
-  ],
-  [
-    'requestMadConversion',
-    (api) =>
-      api.requestMadConversion({
-        firstname: 'Amine',
-        lastname: 'Bennani',
-        cin: 'BK123456',
-        birthday: '1990-05-17',
-        mobilenumber: '0612345678',
-        amount: 200,
-        otp: '',
-      }),
-    'POST',
-    '/api/ConversionToMAD',
+    (api, body) => api.sendTransactionOtp(body),
+  ),
+  getTransactionHistory: sample({ member_id: 7, page: 2 }, (api, body) =>
+    api.getTransactionHistory(body),
+  ),
+  RequestPointsConversion: sample(
+    { member_id: 7, points_requested: null, order_type: 'MAD' as const },
+    (api, body) => api.RequestPointsConversion(body),
+  ),
+  ConversionHistory: sample({ member_id: 7, page: 3 }, (api, args) => api.ConversionHistory(args)),
+  CancelConversionRequest: sample({ request_conversion_id: 41, member_id: 7 }, (api, body) =>
+    api.CancelConversionRequest(body),
+  ),
+  getLoyaltyProgramDetails: { call: (api) => api.getLoyaltyProgramDetails() },
+  sendConversionMadOtp: { call: (api) => api.sendConversionMadOtp() },
+  requestMadConversion: sample(
     {
       firstname: 'Amine',
       lastname: 'Bennani',
@@ -235,55 +115,55 @@ const catalogue: [string, Call, string, string, unknown, 'Basic' | 'none'][] = [
       amount: 200,
       otp: '',
     },
-    'Basic',
-  ],
-  [
-    'getConversionsHistory',
-    (api) => api.getConversionsHistory({ mobilenumber: '0612345678', page: 1 }),
-    'POST',
-    '/api/GetHistoryConversion?size=10',
-    { mobilenumber: '0612345678', page: 1 },
-    'Basic',
-  ],
-  [
-    'ActivateSelf',
-    (api) => api.ActivateSelf({ tagId: 'TAG-9', mobileNumber: '0699', lat: 33.5, long: -7.6 }),
-    'POST',
-    '/api/posDoActivation',
+    (api, body) => api.requestMadConversion(body),
+  ),
+  getConversionsHistory: sample({ mobilenumber: '0612345678', page: 1 }, (api, body) =>
+    api.getConversionsHistory(body),
+  ),
+  ActivateSelf: sample(
     { tagId: 'TAG-9', mobileNumber: '0699', lat: 33.5, long: -7.6 },
-    'none',
-  ],
-];
+    (api, body) => api.ActivateSelf(body),
+  ),
+};
+
+const catalogue = (Object.keys(SAMPLES) as ClientOperation[]).map((name) => {
+  const entry: OperationEntry = OPERATIONS[name];
+  const { argument, call } = SAMPLES[name];
+  const { page, member_id } = (argument ?? {}) as { page?: number; member_id?: unknown };
+  const body =
+    entry.body === 'argument' ? argument : entry.body === 'member_id' ? { member_id } : undefined;
+  const path = servedPath(name, page);
+  return { name, call, method: entry.method, path, body, credentials: entry.credentials };
+});
 
 describe('the catalogue of operations', () => {
-  it('covers every operation but the profile update, which has its own client', () => {
+  it('is the table of operations, the profile update aside as it has its own client', () => {
     const { api } = setUp();
-    expect(catalogue.map(([name]) => name).sort()).toEqual(
-      Object.keys(api)
-        .filter((name) => name !== 'UpdateProfile')
-        .sort(),
+    expect(Object.keys(api).sort()).toEqual([...OPERATION_NAMES].sort());
+    expect(Object.keys(SAMPLES).sort()).toEqual(
+      OPERATION_NAMES.filter((name) => name !== 'UpdateProfile').sort(),
     );
   });
 
   it.each(catalogue)(
-    '%s sends %s to the base URL + %s',
-    async (_, call, method, path, body, credentials) => {
+    '$name sends $method to the base URL + $path',
+    async ({ call, method, path, body, credentials }) => {
       const { api, sent } = setUp();
       await call(api);
       const [request] = sent();
       expect(sent()).toHaveLength(1);
-      expect(request.method).toBe(method);
-      expect(request.url).toBe(BASE_URL + path);
-      expect(request.body).toEqual(body);
-      expect(request.headers.Authorization).toBe(credentials === 'Basic' ? BASIC : undefined);
+      expect(request?.method).toBe(method);
+      expect(request?.url).toBe(BASE_URL + path);
+      expect(request?.body).toEqual(body);
+      expect(request?.headers.Authorization).toBe(credentials === 'Basic' ? BASIC : undefined);
     },
   );
 
-  it.each(catalogue)('%s carries only the access token when signed in', async (_, call) => {
+  it.each(catalogue)('$name carries only the access token when signed in', async ({ call }) => {
     const token = makeToken({ sub: '7' });
     const { api, sent } = setUp(memberWith(token));
     await call(api);
-    expect(sent()[0].headers.Authorization).toBe(token);
+    expect(sent()[0]?.headers.Authorization).toBe(token);
   });
 
   it('hands the profile update to its own client', async () => {
@@ -301,11 +181,25 @@ describe('the catalogue of operations', () => {
 describe('time-outs', () => {
   const MONEY = ['performTransaction', 'RequestPointsConversion', 'requestMadConversion'];
 
-  it.each(catalogue)('%s gives up when no reply has come in time', async (name, call) => {
+  it.each(catalogue)('$name gives up when no reply has come in time', async ({ name, call }) => {
     const { api, mock } = setUp();
     await call(api);
-    expect(mock.history[0].timeout).toBe(MONEY.includes(name) ? 30_000 : 20_000);
+    expect(mock.history[0]?.timeout).toBe(MONEY.includes(name) ? 30_000 : 20_000);
   });
+});
+
+describe('paths', () => {
+  it.each([
+    ['ResendOtp', '/api/ResendOtp'],
+    ['ValidatePasswordRecoveryOtp', '/api/PasswordRecoveryValidateOtp'],
+  ] as const)(
+    '%s, written without a leading slash, goes to the base URL, one slash and %s',
+    async (name, path) => {
+      const { api, sent } = setUp();
+      await SAMPLES[name].call(api);
+      expect(sent()[0]?.url).toBe(BASE_URL + path);
+    },
+  );
 });
 
 describe('bodies', () => {
@@ -317,7 +211,7 @@ describe('bodies', () => {
       url: `${BASE_URL}/api/conversionhistory?page=3&size=8`,
       body: { member_id: 'M-7' },
     });
-    expect(Object.keys(sent()[0].body as object)).toEqual(['member_id']);
+    expect(Object.keys(sent()[0]?.body as object)).toEqual(['member_id']);
   });
 
   it('getKpis posts exactly the three fields it is given', async () => {
@@ -327,7 +221,7 @@ describe('bodies', () => {
       start_date: '2023-04-14 10:52:19',
       end_date: '2023-04-15 10:52:19',
     });
-    expect(sent()[0].body).toStrictEqual({
+    expect(sent()[0]?.body).toStrictEqual({
       mobilenumber: '0612345678',
       start_date: '2023-04-14 10:52:19',
       end_date: '2023-04-15 10:52:19',

@@ -2,7 +2,8 @@ import type { AxiosInstance } from 'axios';
 
 import { API_CLIENT_ID, API_CLIENT_SECRET, TESTING_API_BASE_URL } from '../core/config';
 import { store } from '../core/store/store';
-import { backend, MONEY_TIMEOUT_MS } from './backend';
+import { backend } from './backend';
+import { OPERATIONS, requestPath, type ClientOperation, type OperationEntry } from './operations';
 import type {
   ActivationBody,
   CancelConversionBody,
@@ -55,63 +56,52 @@ export interface ApiOptions {
   updateProfile: (body: UpdateProfileBody) => Promise<Reply>;
 }
 
-/** Every backend operation, by the backend's own names. */
+/** Every backend operation, by the backend's own names, sent as the table of operations says. */
 export function createApi({ backend: http, clientAuthorization, updateProfile }: ApiOptions) {
-  const basic = { headers: { Authorization: clientAuthorization } };
-  const money = { ...basic, timeout: MONEY_TIMEOUT_MS };
+  const send = <T>(name: ClientOperation, body?: object, page?: number) => {
+    const entry: OperationEntry = OPERATIONS[name];
+    return http.request<T>({
+      method: entry.method,
+      url: requestPath(name, page),
+      data: body,
+      timeout: entry.timeoutMs,
+      ...(entry.credentials === 'Basic' ? { headers: { Authorization: clientAuthorization } } : {}),
+      ...(entry.anyReplySucceeds ? { anyReplySucceeds: true } : {}),
+    });
+  };
 
   return {
-    SignIn: (body: SignInBody) =>
-      http.post<Envelope<SignInData>>('/api/authentication', body, basic),
-    SignUp: (body: SignUpBody) => http.post<Envelope>('/api/createaccount', body, basic),
+    SignIn: (body: SignInBody) => send<Envelope<SignInData>>('SignIn', body),
+    SignUp: (body: SignUpBody) => send<Envelope>('SignUp', body),
     validateEnrollement: (body: ValidateEnrollmentBody) =>
-      http.post<Envelope<UserRecord>>('/Api/ValidateEnrollment', body, basic),
-    ResendOtp: (body: ResendOtpBody) => http.post<Envelope>('api/ResendOtp', body, basic),
-    RecoverPassword: (body: RecoverPasswordBody) =>
-      http.post<Envelope>('/api/passwordrecovery', body, basic),
+      send<Envelope<UserRecord>>('validateEnrollement', body),
+    ResendOtp: (body: ResendOtpBody) => send<Envelope>('ResendOtp', body),
+    RecoverPassword: (body: RecoverPasswordBody) => send<Envelope>('RecoverPassword', body),
     ValidatePasswordRecoveryOtp: (body: ValidatePasswordRecoveryOtpBody) =>
-      http.post<Envelope>('api/PasswordRecoveryValidateOtp', body, basic),
-    getCities: () => http.get<Envelope<CitiesData>>('/api/cities'),
+      send<Envelope>('ValidatePasswordRecoveryOtp', body),
+    getCities: () => send<Envelope<CitiesData>>('getCities'),
     UpdateProfile: updateProfile,
-    DeleteAccount: (body: DeleteAccountBody) =>
-      http.post<Envelope>('/api/deleteaccountmember', body, basic),
-    getKpis: (body: KpisBody) => http.post<Envelope<KpiRecord[]>>('/api/GetMemberKPI', body, basic),
+    DeleteAccount: (body: DeleteAccountBody) => send<Envelope>('DeleteAccount', body),
+    getKpis: (body: KpisBody) => send<Envelope<KpiRecord[]>>('getKpis', body),
     areCustomerInfoRequired: () =>
-      http.post<Envelope<CustomerInfoRequirement>>(
-        '/api/CustomerInfosIsRequired',
-        undefined,
-        basic,
-      ),
-    performTransaction: (body: SaleRecord) =>
-      http.post<Envelope>('/api/SaveMemberTransaction', body, money),
-    sendTransactionOtp: (body: TransactionOtpBody) =>
-      http.post<Envelope>('/Api/TransactionOtp', body),
+      send<Envelope<CustomerInfoRequirement>>('areCustomerInfoRequired'),
+    performTransaction: (body: SaleRecord) => send<Envelope>('performTransaction', body),
+    sendTransactionOtp: (body: TransactionOtpBody) => send<Envelope>('sendTransactionOtp', body),
     getTransactionHistory: (body: TransactionHistoryBody) =>
-      http.post<Envelope<TransactionHistoryData>>(
-        '/api/GetTransactionHistory?size=10&page=' + body.page,
-        body,
-        basic,
-      ),
+      send<Envelope<TransactionHistoryData>>('getTransactionHistory', body, body.page),
     RequestPointsConversion: (body: PointsConversionBody) =>
-      http.post<Envelope>('/api/requestpointsconversion', body, money),
+      send<Envelope>('RequestPointsConversion', body),
     ConversionHistory: ({ member_id, page }: ConversionHistoryArgs) =>
-      http.post<Envelope<ConversionHistoryData>>(
-        '/api/conversionhistory?page=' + page + '&size=8',
-        { member_id },
-        basic,
-      ),
+      send<Envelope<ConversionHistoryData>>('ConversionHistory', { member_id }, page),
     CancelConversionRequest: (body: CancelConversionBody) =>
-      http.post<Envelope>('/api/cancelpendingrequest', body, basic),
-    getLoyaltyProgramDetails: () =>
-      http.post<Envelope<ConversionRule>>('/api/GetConversionRule', undefined, basic),
-    sendConversionMadOtp: () => http.get<Envelope>('/api/conversiontomadrequestotp'),
-    requestMadConversion: (body: MadConversionBody) =>
-      http.post<Envelope>('/api/ConversionToMAD', body, money),
+      send<Envelope>('CancelConversionRequest', body),
+    getLoyaltyProgramDetails: () => send<Envelope<ConversionRule>>('getLoyaltyProgramDetails'),
+    sendConversionMadOtp: () => send<Envelope>('sendConversionMadOtp'),
+    requestMadConversion: (body: MadConversionBody) => send<Envelope>('requestMadConversion', body),
     getConversionsHistory: (body: ConversionsHistoryBody) =>
-      http.post<Envelope<ConversionsHistoryData>>('/api/GetHistoryConversion?size=10', body, basic),
+      send<Envelope<ConversionsHistoryData>>('getConversionsHistory', body),
     // Nothing of the reply is read: any 2xx reply means the card is active.
-    ActivateSelf: (body: ActivationBody) =>
-      http.post<unknown>('/api/posDoActivation', body, { anyReplySucceeds: true }),
+    ActivateSelf: (body: ActivationBody) => send<unknown>('ActivateSelf', body),
   };
 }
 

@@ -55,7 +55,7 @@ describe("the app's client", () => {
     store.dispatch(login(memberWith(token)));
     jest.useFakeTimers({ now: EXP * 1000 - 1 });
     await API.getKpis(kpis);
-    expect(sentRequests(mock, backend)[0].headers.Authorization).toBe(token);
+    expect(sentRequests(mock, backend)[0]?.headers.Authorization).toBe(token);
     expect(sessionEnded).not.toHaveBeenCalled();
   });
 
@@ -64,7 +64,7 @@ describe("the app's client", () => {
     jest.useFakeTimers({ now: EXP * 1000 });
     await API.getKpis(kpis);
     expect(sessionEnded).toHaveBeenCalledTimes(1);
-    expect(sentRequests(mock, backend)[0].headers.Authorization).toBe(BASIC);
+    expect(sentRequests(mock, backend)[0]?.headers.Authorization).toBe(BASIC);
   });
 
   it('ends the session when the backend refuses the token of the member signed in', async () => {
@@ -83,12 +83,12 @@ describe("the app's client", () => {
     await API.UpdateProfile({ firstname: 'Amine' });
     expect(mock.history).toHaveLength(0);
     const [update] = sentRequests(plainAxios, axios);
-    expect(update.url).toBe(`${BASE_URL}/Api/UpdateProfile`);
-    expect(update.headers).toMatchObject({
+    expect(update?.url).toBe(`${BASE_URL}/Api/UpdateProfile`);
+    expect(update?.headers).toMatchObject({
       Authorization: token,
       'Content-Type': 'multipart/form-data',
     });
-    expect(update.headers).not.toHaveProperty('Accept-Language');
+    expect(update?.headers).not.toHaveProperty('Accept-Language');
     expect(sessionEnded).not.toHaveBeenCalled();
   });
 });
@@ -108,7 +108,7 @@ describe('hooks given before the client is loaded', () => {
       freshStore.dispatch(login(memberWith(makeToken({ exp: EXP }))));
       jest.useFakeTimers({ now: EXP * 1000 });
       await client.post('/api/GetMemberKPI', kpis);
-      expect(sentRequests(transport, client)[0].headers['Accept-Language']).toBe('ar');
+      expect(sentRequests(transport, client)[0]?.headers['Accept-Language']).toBe('ar');
       expect(ended).toHaveBeenCalledTimes(1);
     });
   });

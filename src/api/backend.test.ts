@@ -69,13 +69,13 @@ describe('authorization', () => {
   it('sends the client credentials on a Basic operation while signed out', async () => {
     const { api, sent } = setUp();
     await api.SignIn(signInBody);
-    expect(sent()[0].headers.Authorization).toBe(BASIC);
+    expect(sent()[0]?.headers.Authorization).toBe(BASIC);
   });
 
   it('sends no Authorization at all for ActivateSelf while signed out', async () => {
     const { api, sent } = setUp();
     await api.ActivateSelf(activation);
-    expect(sent()[0].headers).not.toHaveProperty('Authorization');
+    expect(sent()[0]?.headers).not.toHaveProperty('Authorization');
   });
 
   it('treats a stored user with an empty token as signed out', async () => {
@@ -96,7 +96,7 @@ describe('authorization', () => {
     signIn(token);
     jest.useFakeTimers({ now: (EXP - 3600) * 1000 });
     await (operation === 'getKpis' ? api.getKpis(kpis) : api.ActivateSelf(activation));
-    expect(sent()[0].headers.Authorization).toBe(token);
+    expect(sent()[0]?.headers.Authorization).toBe(token);
   });
 
   describe('expiry', () => {
@@ -123,7 +123,7 @@ describe('authorization', () => {
       signIn(token);
       jest.useFakeTimers({ now: new Date('2100-01-01T00:00:00Z') });
       await api.getKpis(kpis);
-      expect(sent()[0].headers.Authorization).toBe(token);
+      expect(sent()[0]?.headers.Authorization).toBe(token);
       expect(onSessionEnded).not.toHaveBeenCalled();
     });
 

@@ -10,6 +10,7 @@ import { jwtDecode } from 'jwt-decode';
 import { TESTING_API_BASE_URL } from '../core/config';
 import { store } from '../core/store/store';
 import { followBackendHooks } from './backendHooks';
+import { REQUEST_TIMEOUT_MS } from './operations';
 import { requireEnvelope } from './failure';
 import type { UserRecord } from './types';
 
@@ -35,14 +36,6 @@ export interface BackendHooks {
    */
   onReply?: (replied: boolean) => void;
 }
-
-/** Every request gives up after this long without a reply. */
-export const REQUEST_TIMEOUT_MS = 20_000;
-/**
- * Operations that move points or money wait longer: giving up early on one that the
- * backend is still carrying out leaves its outcome unknown.
- */
-export const MONEY_TIMEOUT_MS = 30_000;
 
 export interface BackendOptions extends BackendHooks {
   /** The signed-in member's record, read before every request. */

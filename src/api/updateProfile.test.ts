@@ -33,7 +33,7 @@ function send(body: UpdateProfileBody, token: string | null = TOKEN) {
 }
 
 function sentParts() {
-  return (mock.history[0].data as NativeFormData)
+  return (mock.history[0]?.data as NativeFormData)
     .getParts()
     .map(({ fieldName, string, uri, name, type }) =>
       uri === undefined ? [fieldName, string] : [fieldName, { uri, name, type }],
@@ -52,8 +52,8 @@ describe('profile update', () => {
   it('posts six parts in their fixed order, "image" empty without a new picture', async () => {
     await send(fields);
     expect(mock.history).toHaveLength(1);
-    expect(mock.history[0].method).toBe('post');
-    expect(sentRequests(mock, axios)[0].url).toBe(`${BASE_URL}/Api/UpdateProfile`);
+    expect(mock.history[0]?.method).toBe('post');
+    expect(sentRequests(mock, axios)[0]?.url).toBe(`${BASE_URL}/Api/UpdateProfile`);
     expect(sentParts()).toEqual([
       ['image', ''],
       ['address', '12 rue Atlas'],
@@ -66,7 +66,7 @@ describe('profile update', () => {
 
   it('gives up after a minute without a reply', async () => {
     await send(fields);
-    expect(mock.history[0].timeout).toBe(60_000);
+    expect(mock.history[0]?.timeout).toBe(60_000);
   });
 
   it('sends the picked picture as the first, file part', async () => {
@@ -96,7 +96,7 @@ describe('profile update', () => {
 
   it('sends the stored token as it is, as multipart and without Accept-Language', async () => {
     await send(fields);
-    const { headers } = sentRequests(mock, axios)[0];
+    const headers = sentRequests(mock, axios)[0]?.headers;
     expect(headers).toMatchObject({
       'Content-Type': 'multipart/form-data',
       Authorization: TOKEN,
@@ -106,7 +106,7 @@ describe('profile update', () => {
 
   it('sends no Authorization when no token is stored', async () => {
     await send(fields, null);
-    expect(sentRequests(mock, axios)[0].headers).not.toHaveProperty('Authorization');
+    expect(sentRequests(mock, axios)[0]?.headers).not.toHaveProperty('Authorization');
   });
 
   it('appends a browser picture as a named Blob', async () => {

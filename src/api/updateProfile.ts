@@ -3,6 +3,7 @@ import axios from 'axios';
 import { formFile } from '../platform/formFile';
 import type { PickedFile } from '../platform/imagePicker';
 import { requireEnvelope } from './failure';
+import { OPERATIONS, servedPath } from './operations';
 import type { Reply, UpdateProfileBody } from './types';
 
 declare global {
@@ -11,9 +12,6 @@ declare global {
     append(name: string, value: PickedFile): void;
   }
 }
-
-/** The picture may take a while on a slow network; a reply that never comes still ends. */
-export const PROFILE_UPDATE_TIMEOUT_MS = 60_000;
 
 const TEXT_PARTS = ['address', 'city', 'firstname', 'lastname', 'mobilenumber'] as const;
 
@@ -45,12 +43,12 @@ export function createProfileUpdate({ baseURL, getToken }: ProfileUpdateOptions)
       form.append(field, body[field] ?? '');
     }
     const token = getToken();
-    const response = await axios.post<unknown>(`${baseURL}/Api/UpdateProfile`, form, {
+    const response = await axios.post<unknown>(`${baseURL}${servedPath('UpdateProfile')}`, form, {
       headers: {
         'Content-Type': 'multipart/form-data',
         ...(token ? { Authorization: token } : {}),
       },
-      timeout: PROFILE_UPDATE_TIMEOUT_MS,
+      timeout: OPERATIONS.UpdateProfile.timeoutMs,
     });
     return requireEnvelope(response);
   };

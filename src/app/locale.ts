@@ -43,7 +43,7 @@ export interface LocaleDeps {
 /** Only the first preferred language counts: Arabic (any region) or French. */
 export function displayLanguageOf(deviceLanguages: readonly string[]): 'ar' | 'fr' {
   const first = deviceLanguages[0] ?? '';
-  return first.split(/[-_]/)[0].toLowerCase() === 'ar' ? 'ar' : 'fr';
+  return (first.split(/[-_]/)[0] ?? '').toLowerCase() === 'ar' ? 'ar' : 'fr';
 }
 
 /**

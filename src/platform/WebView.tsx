@@ -35,7 +35,7 @@ export interface PlatformWebViewProps {
 /** `scheme://host[:port]` of an address, lower-cased; undefined when it has none. */
 export function originOf(address: string | undefined): string | undefined {
   const match = /^([a-z][a-z0-9+.-]*:\/\/[^/?#]*)/i.exec(address ?? '');
-  return match ? match[1].toLowerCase() : undefined;
+  return match?.[1]?.toLowerCase();
 }
 
 // react-native-webview evaluates the injected script for a value: end it with one.

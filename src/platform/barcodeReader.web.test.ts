@@ -37,8 +37,8 @@ describe('the web barcode decoder', () => {
     await Promise.all([prepareBarcodeReader(loadDecoder), prepareBarcodeReader(loadDecoder)]);
     expect(loadDecoder).toHaveBeenCalledTimes(1);
     expect(prepareZXingModule).toHaveBeenCalledTimes(1);
-    const [options] = prepareZXingModule.mock.calls[0];
-    expect(options.overrides.locateFile('zxing_reader.wasm', 'https://cdn.example/')).toBe(
+    const [options] = prepareZXingModule.mock.calls[0] ?? [];
+    expect(options?.overrides.locateFile('zxing_reader.wasm', 'https://cdn.example/')).toBe(
       '/assets/zxing_reader.0123abcd.wasm',
     );
   });

@@ -12,7 +12,11 @@ jest.mock('@react-native-community/datetimepicker', () => ({
 
 const open = jest.mocked(DateTimePickerAndroid.open);
 type AndroidOpenArgs = Parameters<typeof DateTimePickerAndroid.open>[0];
-const lastOpened = (): AndroidOpenArgs => open.mock.calls[open.mock.calls.length - 1][0];
+function lastOpened(): AndroidOpenArgs {
+  const [args] = open.mock.lastCall ?? [];
+  if (args === undefined) throw new Error('the date dialog was never opened');
+  return args;
+}
 
 const MARCH_15 = new Date(1990, 2, 15);
 const LATEST = new Date(2008, 4, 20);

@@ -27,12 +27,12 @@ const TYPE_BY_EXTENSION: Record<string, string> = {
 const DEFAULT_TYPE = 'image/jpeg';
 
 function extensionOf(name: string): string {
-  return /\.([a-z0-9]+)$/i.exec(name)?.[1].toLowerCase() ?? '';
+  return /\.([a-z0-9]+)$/i.exec(name)?.[1]?.toLowerCase() ?? '';
 }
 
 /** "jpg" for image/jpeg, "svg" for image/svg+xml, "png" for image/png. */
 function extensionFor(type: string): string {
-  const subtype = (type.split('/')[1] ?? '').split('+')[0].toLowerCase();
+  const subtype = ((type.split('/')[1] ?? '').split('+')[0] ?? '').toLowerCase();
   return subtype === 'jpeg' || !/^[a-z0-9]+$/.test(subtype) ? 'jpg' : subtype;
 }
 
@@ -41,7 +41,7 @@ function fileNameIn(uri: string): string {
   if (/^(data|blob):/i.test(uri)) {
     return '';
   }
-  const segment = uri.split(/[?#]/)[0].split('/').pop() ?? '';
+  const segment = (uri.split(/[?#]/)[0] ?? '').split('/').pop() ?? '';
   try {
     return decodeURIComponent(segment);
   } catch {

@@ -5,6 +5,7 @@ import { ActivityIndicator } from 'react-native';
 
 import { backend } from '../api/backend';
 import { configureBackend } from '../api/backendHooks';
+import { OPERATION_NAMES, OPERATIONS } from '../api/operations';
 import { login, logout } from '../core/store/account';
 import { store } from '../core/store/store';
 import { makeToken } from '../api/testFixtures';
@@ -185,8 +186,8 @@ afterEach(() => {
 
 describe('every operation under a backend that misbehaves', () => {
   it('drives every operation of the catalogue through a screen', () => {
-    expect(new Set(DRIVERS.map((driver) => driver.operation)).size).toBe(
-      Object.keys(GOOD_REPLIES).length,
+    expect([...new Set(DRIVERS.map((driver) => driver.operation))].sort()).toEqual(
+      [...OPERATION_NAMES].sort(),
     );
   });
 
@@ -206,7 +207,7 @@ describe('every operation under a backend that misbehaves', () => {
     driver.press?.();
     await settle();
     if (fault.answer(driver) === 'silent') {
-      await act(() => jest.advanceTimersByTimeAsync(driver.timeoutMs ?? 20_000));
+      await act(() => jest.advanceTimersByTimeAsync(OPERATIONS[driver.operation].timeoutMs));
       await settle();
     }
 
@@ -214,7 +215,7 @@ describe('every operation under a backend that misbehaves', () => {
       (config) => operationOf(config.url ?? '') === driver.operation,
     );
     expect(sent).toHaveLength(1);
-    expect(sent[0].timeout).toBe(driver.timeoutMs ?? 20_000);
+    expect(sent[0].timeout).toBe(OPERATIONS[driver.operation].timeoutMs);
     const toast = expectedToast(driver, fault);
     expect(errorToasts()).toEqual(toast === null ? [] : [toast]);
     expect(spinners()).toBe(0);

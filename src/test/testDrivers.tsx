@@ -2,6 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 
+import { OPERATION_NAMES, servedPath, type OperationName } from '../api/operations';
 import type { Envelope } from '../api/types';
 import { fr } from '../core/i18n/fr';
 import type { RootState } from '../core/store/store';
@@ -38,38 +39,15 @@ import { RouteStub } from './testRouteStub';
  * lets the replies come without waiting for real time.
  */
 
-/** The operations of the backend, by the path each one is sent to. */
-export const OPERATION_PATHS = {
-  SignIn: /\/api\/authentication$/,
-  SignUp: /\/api\/createaccount$/,
-  validateEnrollement: /\/Api\/ValidateEnrollment$/,
-  ResendOtp: /(?:^|\/)api\/ResendOtp$/,
-  RecoverPassword: /\/api\/passwordrecovery$/,
-  ValidatePasswordRecoveryOtp: /(?:^|\/)api\/PasswordRecoveryValidateOtp$/,
-  getCities: /\/api\/cities$/,
-  UpdateProfile: /\/Api\/UpdateProfile$/,
-  DeleteAccount: /\/api\/deleteaccountmember$/,
-  getKpis: /\/api\/GetMemberKPI$/,
-  areCustomerInfoRequired: /\/api\/CustomerInfosIsRequired$/,
-  performTransaction: /\/api\/SaveMemberTransaction$/,
-  sendTransactionOtp: /\/Api\/TransactionOtp$/,
-  getTransactionHistory: /\/api\/GetTransactionHistory\?/,
-  RequestPointsConversion: /\/api\/requestpointsconversion$/,
-  ConversionHistory: /\/api\/conversionhistory\?/,
-  CancelConversionRequest: /\/api\/cancelpendingrequest$/,
-  getLoyaltyProgramDetails: /\/api\/GetConversionRule$/,
-  sendConversionMadOtp: /\/api\/conversiontomadrequestotp$/,
-  requestMadConversion: /\/api\/ConversionToMAD$/,
-  getConversionsHistory: /\/api\/GetHistoryConversion\?/,
-  ActivateSelf: /\/api\/posDoActivation$/,
-} as const;
+export type Operation = OperationName;
 
-export type Operation = keyof typeof OPERATION_PATHS;
-
+/** The operation a request is sent to, from its URL: whole, or the path under the base URL. */
 export function operationOf(url: string): Operation | undefined {
-  return (Object.keys(OPERATION_PATHS) as Operation[]).find((name) =>
-    OPERATION_PATHS[name].test(url),
-  );
+  const [path = ''] = url.split('?');
+  return OPERATION_NAMES.find((name) => {
+    const [served = ''] = servedPath(name).split('?');
+    return path === served.slice(1) || path.endsWith(served);
+  });
 }
 
 export const PENDING_REQUEST_ID = 41;
@@ -161,8 +139,6 @@ export interface Driver {
    * or what came is not the backend's envelope, so that it may have been carried out.
    */
   uncertain?: string;
-  /** How long the request waits for its reply; 20 s when not given. */
-  timeoutMs?: number;
   /** The error toast of a 200 envelope whose `data` is missing or unusable; null: nothing shown. */
   unusableData: string | null;
   /** A `data` that holds none of the fields read. */
@@ -367,7 +343,6 @@ export const DRIVERS: Driver[] = [
     press: () => pressOf(fr.update)(),
     kept: ['Karima'],
     fallback: fr.somethingWentWrong,
-    timeoutMs: 60_000,
     unusableData: null,
   },
   {
@@ -441,7 +416,6 @@ export const DRIVERS: Driver[] = [
     fallback: fr.somethingWentWrong,
     // Its codes are not in the history a backend in good health gives.
     uncertain: fr.saleNotRecorded,
-    timeoutMs: 30_000,
     unusableData: null,
   },
   {
@@ -481,7 +455,6 @@ export const DRIVERS: Driver[] = [
     fallback: fr.somethingWentWrong,
     // Its codes are not in the history a backend in good health gives.
     uncertain: fr.saleNotRecorded,
-    timeoutMs: 30_000,
     unusableData: null,
   },
   {
@@ -504,7 +477,6 @@ export const DRIVERS: Driver[] = [
     kept: ['300'],
     fallback: fr.somethingWentWrong,
     uncertain: fr.conversionRequestOutcomeUnknown,
-    timeoutMs: 30_000,
     unusableData: null,
   },
   {
@@ -587,7 +559,6 @@ export const DRIVERS: Driver[] = [
     kept: ['4711'],
     fallback: fr.somethingWentWrong,
     uncertain: fr.cashOutOutcomeUnknown,
-    timeoutMs: 30_000,
     unusableData: null,
   },
   {

@@ -55,6 +55,7 @@ export function TabBar({ state, navigation, insets, routeOptions }: TabBarProps)
 
   const press = (index: number) => {
     const route = state.routes[index];
+    if (!route) return;
     LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
     const event = navigation.emit({
       type: 'tabPress',
@@ -68,6 +69,7 @@ export function TabBar({ state, navigation, insets, routeOptions }: TabBarProps)
 
   const renderItem = (index: number) => {
     const route = state.routes[index];
+    if (!route) return null;
     const options = routeOptions[route.name];
     return (
       <TabBarItem

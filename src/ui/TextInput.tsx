@@ -15,6 +15,7 @@ import {
 import { Colors } from '../core/colors';
 import { Fonts } from '../core/fonts';
 import { direction } from '../platform/direction';
+import { FieldFrame } from './FieldFrame';
 import { fieldTextAlign } from './fieldTextAlign';
 import { Icon } from './Icon';
 import { useKitLabels } from './kitLabels';
@@ -26,8 +27,6 @@ export const LINE_HEIGHT = 24;
 /** Duration of every expansion and collapse of the typed-text line. */
 export const LINE_ANIMATION_MS = 300;
 
-const NEUTRAL_BORDER = '#eee';
-const DISABLED_BACKGROUND = '#eee';
 const EYE_GLYPH = 20;
 const SCAN_GLYPH = 24;
 
@@ -92,7 +91,6 @@ export function TextInput({
   const [editing, setEditing] = useState(false);
   const [revealed, setRevealed] = useState(false);
   const hasValue = Boolean(value);
-  const hasError = Boolean(error);
 
   const animateLine = useCallback(
     (toValue: number, onEnd?: () => void) => {
@@ -131,89 +129,72 @@ export function TextInput({
   };
 
   return (
-    <View style={style}>
-      <Pressable
-        accessible={false}
-        onPress={isdisabled ? undefined : startEditing}
-        testID="text-input-box"
-        style={[
-          styles.box,
-          { borderColor: hasError ? Colors.error : NEUTRAL_BORDER },
-          isdisabled && styles.disabledBox,
-        ]}
-      >
-        {iconName ? (
+    <FieldFrame
+      accessible={false}
+      onPress={isdisabled ? undefined : startEditing}
+      testID="text-input-box"
+      error={error}
+      disabled={isdisabled}
+      style={style}
+    >
+      {iconName ? (
+        <Icon
+          font={useAnt ? 'AntDesign' : 'Feather'}
+          name={iconName}
+          size={24}
+          color={Colors.blackText}
+        />
+      ) : null}
+      <View style={styles.body}>
+        <Text style={withTextLine(styles.label)}>{label}</Text>
+        <Animated.View testID="text-input-line" style={[styles.line, { height: lineHeight }]}>
+          <NativeTextInput
+            ref={inputRef}
+            accessibilityLabel={label}
+            value={value}
+            onChangeText={onChangeText}
+            editable={!isdisabled}
+            secureTextEntry={isPassword && !revealed}
+            keyboardType={keyboardTypeFor(isPrefix, type)}
+            returnKeyType={returnKeyType}
+            onSubmitEditing={onSubmitEditing}
+            onFocus={startEditing}
+            onBlur={handleBlur}
+            selectionColor={Colors.primary2}
+            style={withTextLine([styles.input, { textAlign: fieldTextAlign(direction.isRTL()) }])}
+          />
+        </Animated.View>
+      </View>
+      {isPassword ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={revealed ? labels.hidePassword : labels.showPassword}
+          onPress={() => setRevealed((on) => !on)}
+          style={styles.eye}
+        >
           <Icon
-            font={useAnt ? 'AntDesign' : 'Feather'}
-            name={iconName}
-            size={24}
+            font="Feather"
+            name={revealed ? 'eye-off' : 'eye'}
+            size={EYE_GLYPH}
             color={Colors.blackText}
           />
-        ) : null}
-        <View style={styles.body}>
-          <Text style={withTextLine(styles.label)}>{label}</Text>
-          <Animated.View testID="text-input-line" style={[styles.line, { height: lineHeight }]}>
-            <NativeTextInput
-              ref={inputRef}
-              accessibilityLabel={label}
-              value={value}
-              onChangeText={onChangeText}
-              editable={!isdisabled}
-              secureTextEntry={isPassword && !revealed}
-              keyboardType={keyboardTypeFor(isPrefix, type)}
-              returnKeyType={returnKeyType}
-              onSubmitEditing={onSubmitEditing}
-              onFocus={startEditing}
-              onBlur={handleBlur}
-              selectionColor={Colors.primary2}
-              style={withTextLine([styles.input, { textAlign: fieldTextAlign(direction.isRTL()) }])}
-            />
-          </Animated.View>
-        </View>
-        {isPassword ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={revealed ? labels.hidePassword : labels.showPassword}
-            onPress={() => setRevealed((on) => !on)}
-            style={styles.eye}
-          >
-            <Icon
-              font="Feather"
-              name={revealed ? 'eye-off' : 'eye'}
-              size={EYE_GLYPH}
-              color={Colors.blackText}
-            />
-          </Pressable>
-        ) : null}
-        {isScan ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={labels.scanCode}
-            onPress={handleScanPass}
-            style={styles.scan}
-          >
-            <Icon font="AntDesign" name="barcode" size={SCAN_GLYPH} color={Colors.primary2} />
-          </Pressable>
-        ) : null}
-      </Pressable>
-      {hasError ? <Text style={withTextLine(styles.error)}>{error}</Text> : null}
-    </View>
+        </Pressable>
+      ) : null}
+      {isScan ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={labels.scanCode}
+          onPress={handleScanPass}
+          style={styles.scan}
+        >
+          <Icon font="AntDesign" name="barcode" size={SCAN_GLYPH} color={Colors.primary2} />
+        </Pressable>
+      ) : null}
+    </FieldFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  box: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    minHeight: 56,
-    paddingVertical: 8,
-    paddingHorizontal: 14,
-    borderWidth: 1,
-    borderRadius: 12,
-    backgroundColor: Colors.white,
-  },
-  disabledBox: { backgroundColor: DISABLED_BACKGROUND },
   body: { flex: 1 },
   label: {
     fontFamily: Fonts.regular,
@@ -232,11 +213,4 @@ const styles = StyleSheet.create({
   // over the touch size, taking no more room in the row than the glyph.
   eye: touchArea(EYE_GLYPH + 4),
   scan: touchArea(SCAN_GLYPH + 4),
-  error: {
-    marginTop: 4,
-    marginStart: 4,
-    fontFamily: Fonts.errorLine,
-    fontSize: 12,
-    color: Colors.error,
-  },
 });

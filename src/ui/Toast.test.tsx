@@ -83,7 +83,7 @@ describe('toasts', () => {
   it('makes ids of decimal digits', () => {
     const { store } = renderHost();
     show('Vente enregistrée');
-    expect(store.getState().toasts.toasts[0].id).toMatch(/^\d+$/);
+    expect(store.getState().toasts.toasts[0]?.id).toMatch(/^\d+$/);
   });
 });
 

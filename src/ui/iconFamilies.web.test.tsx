@@ -73,7 +73,7 @@ describe('icons in the browser', () => {
         (node) => typeof node.type === 'string' && node.props.style?.width === 30,
       );
       expect(place.length).toBeGreaterThan(0);
-      expect(place[0].props.style).toEqual({ width: 30, height: 30 });
+      expect(place[0]?.props.style).toEqual({ width: 30, height: 30 });
       // A bounded number of fetches.
       expect(loadFont).toHaveBeenCalledTimes((RETRY_PAUSES_MS.length + 1) * fontFetches);
     },

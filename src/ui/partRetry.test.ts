@@ -22,9 +22,10 @@ function flaky(failures: number) {
 describe('fetchWithRetries', () => {
   it('pauses longer before each new try', () => {
     expect(RETRY_PAUSES_MS.length).toBeGreaterThanOrEqual(2);
-    RETRY_PAUSES_MS.slice(1).forEach((pause, i) =>
-      expect(pause).toBeGreaterThan(RETRY_PAUSES_MS[i]),
-    );
+    RETRY_PAUSES_MS.reduce((previous, pause) => {
+      expect(pause).toBeGreaterThan(previous);
+      return pause;
+    });
   });
 
   it.each([0, 1, 2, 3])('gets the code after %i lost fetches', async (failures) => {

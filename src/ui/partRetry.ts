@@ -30,8 +30,9 @@ export async function fetchWithRetries<T>(
         if (files.reloadForNewBuild()) return new Promise<T>(() => undefined);
         throw error;
       }
-      if (tried >= pauses.length) throw error;
-      await wait(pauses[tried]);
+      const pause = pauses[tried];
+      if (pause === undefined) throw error;
+      await wait(pause);
     }
   }
 }

@@ -21,7 +21,8 @@ export const resources = {
 
 const i18n = createInstance();
 
-i18n.use(initReactI18next).init({
+// The tables are in the bundle, and init's promise never rejects (a failed load goes to its callback).
+void i18n.use(initReactI18next).init({
   resources,
   lng: 'ar',
   fallbackLng: 'ar',

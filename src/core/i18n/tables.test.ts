@@ -14,7 +14,7 @@ const categoryKeys: TranslationKey[] = [
 ];
 
 const placeholders = (text: string): string[] =>
-  Array.from(text.matchAll(/\{\{\s*([^}\s]+)\s*\}\}/g), (match) => match[1]).sort();
+  Array.from(text.matchAll(/\{\{\s*([^}\s]+)\s*\}\}/g), (match) => match[1] ?? '').sort();
 
 describe('translation tables', () => {
   it('hold the same keys in the same order', () => {

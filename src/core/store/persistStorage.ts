@@ -20,14 +20,14 @@ function readAccount(
 ): { outer: Record<string, unknown>; account: SerializedAccount } | null {
   try {
     const outer: unknown = JSON.parse(serialized);
-    if (
-      typeof outer !== 'object' ||
-      outer === null ||
-      typeof (outer as Record<string, unknown>).account !== 'string'
-    ) {
+    if (typeof outer !== 'object' || outer === null) {
       return null;
     }
-    const account: unknown = JSON.parse((outer as Record<string, string>).account);
+    const saved = (outer as Record<string, unknown>).account;
+    if (typeof saved !== 'string') {
+      return null;
+    }
+    const account: unknown = JSON.parse(saved);
     if (typeof account !== 'object' || account === null) {
       return null;
     }

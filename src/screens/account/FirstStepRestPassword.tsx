@@ -9,8 +9,8 @@ import { Colors } from '../../core/colors';
 import { useToast } from '../../core/useToast';
 import type { PasswordRecoveryScreenProps } from '../../navigation/routes';
 import { ContainedButton } from '../../ui/ContainedButton';
+import { PhoneField } from '../../ui/PhoneField';
 import { ScreenWrap } from '../../ui/ScreenWrap';
-import { TextInput } from '../../ui/TextInput';
 import { GoBackButton } from './GoBackButton';
 
 /** Asks for the phone number and has the backend text a recovery code to it. */
@@ -52,14 +52,10 @@ export function FirstStepRestPassword({
     <ScreenWrap>
       <View style={styles.body}>
         <GoBackButton onPress={() => navigation.goBack()} />
-        <TextInput
-          label={t('phoneNumber')}
+        <PhoneField
           value={phoneNumber}
           onChangeText={setPhoneNumber}
-          iconName="phone"
-          isPrefix
-          returnKeyType="next"
-          isdisabled={busy}
+          disabled={busy}
           style={styles.field}
         />
         <ContainedButton

@@ -14,6 +14,7 @@ import type {
   PasswordRecoveryScreenProps,
 } from '../../navigation/routes';
 import { ContainedButton } from '../../ui/ContainedButton';
+import { NewPasswordFields } from '../../ui/NewPasswordFields';
 import { ScreenWrap } from '../../ui/ScreenWrap';
 import { TextButton } from '../../ui/TextButton';
 import { TextInput } from '../../ui/TextInput';
@@ -113,24 +114,13 @@ export function OtpVerification({ navigation, route }: Props) {
           isdisabled={busy}
           style={styles.field}
         />
-        <TextInput
-          label={t('newPassword')}
-          value={password}
-          onChangeText={setPassword}
-          iconName="key"
-          isPassword
-          returnKeyType="next"
-          isdisabled={busy}
-          style={styles.field}
-        />
-        <TextInput
-          label={t('confirmPassword')}
-          value={confirmation}
-          onChangeText={setConfirmation}
-          iconName="key"
-          isPassword
-          returnKeyType="done"
-          isdisabled={busy}
+        <NewPasswordFields
+          passwordLabel={t('newPassword')}
+          password={password}
+          onChangePassword={setPassword}
+          confirmation={confirmation}
+          onChangeConfirmation={setConfirmation}
+          disabled={busy}
           style={styles.field}
         />
         <ContainedButton

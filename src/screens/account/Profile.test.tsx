@@ -149,7 +149,7 @@ describe('Profile cities', () => {
     await renderProfile();
     expect(getCities).toHaveBeenCalledTimes(1);
     expect(dropdown().props.data).toEqual(['Casablanca', 'Rabat', 'Agadir']);
-    act(() => dropdown().props.onSelect('Agadir', 2));
+    void act(() => dropdown().props.onSelect('Agadir', 2));
     expect(cityButton()).toHaveAccessibleName(`${fr.city}: Agadir`);
     expect(screen.getByText('Agadir')).toBeOnTheScreen();
   });
@@ -194,7 +194,7 @@ describe('Profile update', () => {
     const { store } = await renderProfile();
     fireEvent.changeText(field(fr.firstname), 'Amine');
     fireEvent.changeText(field(fr.address), '4 avenue Hassan II');
-    act(() => dropdown().props.onSelect('Rabat', 1));
+    void act(() => dropdown().props.onSelect('Rabat', 1));
     fireEvent.press(updateButton());
     expect(
       await screen.findByRole('alert', { name: fr.profileUpdatedSuccessfully }),

@@ -12,6 +12,7 @@ import { useAppDispatch } from '../../core/store/hooks';
 import { useToast } from '../../core/useToast';
 import { push } from '../../platform/push';
 import { ContainedButton } from '../../ui/ContainedButton';
+import { PhoneField } from '../../ui/PhoneField';
 import { TextButton } from '../../ui/TextButton';
 import { TextInput } from '../../ui/TextInput';
 import { UpdatePrompt } from './UpdatePrompt';
@@ -98,14 +99,11 @@ export function SignInForm({ onRecoverPassword, onCardActivation }: SignInFormPr
 
   return (
     <View style={styles.form}>
-      <TextInput
-        label={t('phoneNumber')}
+      <PhoneField
         value={phoneNumber}
         onChangeText={setPhoneNumber}
-        iconName="user"
-        type="phone-pad"
-        returnKeyType="next"
-        isdisabled={busy}
+        keypad="phone"
+        disabled={busy}
       />
       <TextInput
         label={t('password')}

@@ -13,7 +13,8 @@ import { push } from '../../platform/push';
 import { CheckBox } from '../../ui/CheckBox';
 import { ContainedButton } from '../../ui/ContainedButton';
 import { TextButton } from '../../ui/TextButton';
-import { TextInput } from '../../ui/TextInput';
+import { NewPasswordFields } from '../../ui/NewPasswordFields';
+import { PhoneField } from '../../ui/PhoneField';
 import { Typography } from '../../ui/Typography';
 
 /** Shown for a failed sign-up without a message of the backend, in every language. */
@@ -76,33 +77,14 @@ export function SignUpForm({ onOpenTerms, onOpenTermsAndConditions, onSignedUp }
 
   return (
     <View style={styles.form}>
-      <TextInput
-        label={t('phoneNumber')}
-        value={phoneNumber}
-        onChangeText={setPhoneNumber}
-        iconName="phone"
-        isPrefix
-        returnKeyType="next"
-        isdisabled={busy}
-      />
-      <TextInput
-        label={t('password')}
-        value={password}
-        onChangeText={setPassword}
-        iconName="key"
-        isPassword
-        returnKeyType="next"
-        isdisabled={busy}
-        style={styles.field}
-      />
-      <TextInput
-        label={t('confirmPassword')}
-        value={confirmation}
-        onChangeText={setConfirmation}
-        iconName="key"
-        isPassword
-        returnKeyType="done"
-        isdisabled={busy}
+      <PhoneField value={phoneNumber} onChangeText={setPhoneNumber} disabled={busy} />
+      <NewPasswordFields
+        passwordLabel={t('password')}
+        password={password}
+        onChangePassword={setPassword}
+        confirmation={confirmation}
+        onChangeConfirmation={setConfirmation}
+        disabled={busy}
         style={styles.field}
       />
       <CheckBox

@@ -14,6 +14,7 @@ import { links } from '../../platform/links';
 import { position } from '../../platform/position';
 import { CheckBox } from '../../ui/CheckBox';
 import { ContainedButton } from '../../ui/ContainedButton';
+import { PhoneField } from '../../ui/PhoneField';
 import { ScreenWrap } from '../../ui/ScreenWrap';
 import { TextInput } from '../../ui/TextInput';
 import { Typography } from '../../ui/Typography';
@@ -149,13 +150,9 @@ export function CardActivation({ navigation, route }: GuestScreenProps<'card_act
     <ScreenWrap>
       <View style={styles.body}>
         <Typography text={t('cardActivation')} align="center" fontSize={20} style={styles.title} />
-        <TextInput
-          label={t('phoneNumber')}
+        <PhoneField
           value={phoneNumber}
           onChangeText={setPhoneNumber}
-          iconName="phone"
-          isPrefix
-          returnKeyType="next"
           error={fieldErrors.mobileNumber}
           style={styles.field}
         />

@@ -99,7 +99,7 @@ describe('the beneficiary', () => {
     fireEvent.press(dateField());
     expect(spinner().props.value).toEqual(new Date(1990, 0, 1));
     expect(spinner().props.maximumDate).toEqual(latestBirthDate(new Date()));
-    act(() => spinner().props.onChange(new Date(1990, 2, 15)));
+    void act(() => spinner().props.onChange(new Date(1990, 2, 15)));
     chooseInSheet();
     expect(dateField()).toHaveAccessibleName(`${fr.dateOfBirth} 15/03/1990`);
     expect(screen.getByText('15/03/1990')).toBeOnTheScreen();
@@ -124,10 +124,10 @@ describe('the beneficiary', () => {
   it('keeps the date when the sheet is closed without choosing', async () => {
     await showBeneficiary();
     fireEvent.press(dateField());
-    act(() => spinner().props.onChange(new Date(1990, 2, 15)));
+    void act(() => spinner().props.onChange(new Date(1990, 2, 15)));
     chooseInSheet();
     fireEvent.press(dateField());
-    act(() => spinner().props.onChange(new Date(1985, 0, 2)));
+    void act(() => spinner().props.onChange(new Date(1985, 0, 2)));
     fireEvent.press(screen.getByTestId('modal-backdrop'));
     expect(dateField()).toHaveAccessibleName(`${fr.dateOfBirth} 15/03/1990`);
   });
@@ -135,7 +135,7 @@ describe('the beneficiary', () => {
   it('takes today for a spinner change that carries no day', async () => {
     await showBeneficiary();
     fireEvent.press(dateField());
-    act(() => spinner().props.onChange(undefined));
+    void act(() => spinner().props.onChange(undefined));
     const today = new Date();
     expect((spinner().props.value as Date).toDateString()).toBe(today.toDateString());
   });
@@ -215,7 +215,7 @@ describe('the beneficiary', () => {
   it('opens no confirmation once the member has gone back before the code was sent', async () => {
     await showBeneficiary();
     fireEvent.press(dateField());
-    act(() => spinner().props.onChange(new Date(1990, 2, 15)));
+    void act(() => spinner().props.onChange(new Date(1990, 2, 15)));
     chooseInSheet();
     let answer!: (value: Reply) => void;
     sendOtp.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));

@@ -72,11 +72,11 @@ describe('pay with points', () => {
     expect(screen.getByTestId('pwyp-loading')).toBeOnTheScreen();
 
     // The web view ends a failed load too, after reporting the failure.
-    act(() => page().props.onLoadEnd());
+    void act(() => page().props.onLoadEnd());
     expect(screen.queryByTestId('pwyp-loading')).toBeNull();
 
     // A later navigation or pull-to-refresh inside the page starts and ends loads again.
-    act(() => page().props.onLoadEnd());
+    void act(() => page().props.onLoadEnd());
     expect(screen.queryByTestId('pwyp-loading')).toBeNull();
     expect(page()).toBeOnTheScreen();
   });
@@ -93,10 +93,10 @@ describe('pay with points', () => {
     ['the script start', '{"type":"script_loaded","message":"WebView script initialized"}'],
   ])('takes no action on %s from the page', (_case, data) => {
     const { page, store } = renderPwyp();
-    act(() => page().props.onLoadEnd());
+    void act(() => page().props.onLoadEnd());
     const before = store.getState();
 
-    act(() => page().props.onMessage(data));
+    void act(() => page().props.onMessage(data));
 
     // No toast, no change of the member's record, no request to the backend.
     expect(store.getState()).toEqual(before);

@@ -49,7 +49,7 @@ function renderForm() {
 const field = (label: string) => screen.getByLabelText(label);
 const type = (label: string, text: string) => fireEvent.changeText(field(label), text);
 const pick = (category: string) =>
-  act(() => screen.UNSAFE_getByType(SelectDropdown).props.onSelect(category, 0));
+  void act(() => screen.UNSAFE_getByType(SelectDropdown).props.onSelect(category, 0));
 const validate = async () => {
   fireEvent.press(screen.getByRole('button', { name: fr.validate }));
   await act(async () => undefined);

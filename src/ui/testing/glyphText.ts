@@ -3,7 +3,9 @@ import { CUT_GLYPH_MAPS } from '../iconFonts/glyphMaps';
 
 /** The character that `Icon` draws for the design's glyph `name` of `font`. */
 export function glyphText(font: IconFont, name: string): string {
-  return String.fromCodePoint(CUT_GLYPH_MAPS[font][glyphName(font, name)]);
+  const code = CUT_GLYPH_MAPS[font][glyphName(font, name)];
+  if (code === undefined) throw new Error(`${font} has no glyph "${name}"`);
+  return String.fromCodePoint(code);
 }
 
 /** Whether the app's cut `font` has a glyph for the design's `name`. */

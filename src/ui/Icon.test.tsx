@@ -49,8 +49,8 @@ function glyphNamesInCode(): Set<string> {
     if (file === path.join(__dirname, 'glyphs.ts')) continue;
     const code = readFileSync(file, 'utf8');
     for (const place of GLYPH_PLACES) {
-      for (const [, value] of code.matchAll(place)) {
-        for (const [, literal] of value.matchAll(/['"]([^'"]+)['"]/g)) names.add(literal);
+      for (const [, value = ''] of code.matchAll(place)) {
+        for (const [, literal = ''] of value.matchAll(/['"]([^'"]+)['"]/g)) names.add(literal);
       }
     }
   }
@@ -65,7 +65,7 @@ describe('glyph names', () => {
       expect(code).toEqual(expect.any(Number));
       expect(hasGlyph(font, name)).toBe(true);
       expect(CUT_GLYPH_MAPS[font][glyphName(font, name)]).toBe(code);
-      expect(cutFont(font).has(code)).toBe(true);
+      expect(code !== undefined && cutFont(font).has(code)).toBe(true);
     },
   );
 

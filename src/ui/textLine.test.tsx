@@ -14,7 +14,7 @@ const FONT_PACKAGES = path.join(__dirname, '../../node_modules/@expo-google-font
 
 /** The file of a text font in its package: Nunito_800ExtraBold_Italic is nunito/800ExtraBold_Italic/. */
 function fontFile(family: string): Buffer {
-  const [name, ...style] = family.split('_');
+  const [name = '', ...style] = family.split('_');
   return readFileSync(
     path.join(FONT_PACKAGES, name.toLowerCase(), style.join('_'), `${family}.ttf`),
   );

@@ -1,12 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import {
-  useCallback,
-  useContext,
-  useEffect,
-  useRef,
-  type ComponentType,
-  type ReactNode,
-} from 'react';
+import { useCallback, useContext, type ComponentType, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -21,7 +14,7 @@ import type { PagedList } from './usePagedList';
 export interface HistoryListProps<T> {
   title: string;
   testID: string;
-  /** The pages loaded so far; the first is asked when the list is first shown. */
+  /** The pages loaded so far; the layer asks the first when the list is first shown. */
   list: PagedList<T>;
   renderItem: ListRenderItem<T>;
   keyExtractor: (item: T, index: number) => string;
@@ -55,13 +48,6 @@ export function HistoryList<T>({
 }: HistoryListProps<T>) {
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
-
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void fetch(false);
-  }, [fetch]);
 
   const reload = useCallback(() => void fetch(true), [fetch]);
   // A list that is being hidden (the member went to another entry) shrinks to nothing

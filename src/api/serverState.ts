@@ -23,17 +23,21 @@ export type ReadFailure =
     }
   | { kind: 'refused' };
 
-/** A request of `API`, made when the layer sends it (so its body is built then). */
-type Send = () => Promise<Reply<unknown>>;
+interface Send {
+  /** A request of `API`, made when the layer sends it (so its body is built then). */
+  send: () => Promise<Reply<unknown>>;
+  /** The reply's `data` is read whatever its code, as the city list is. */
+  anyCode?: boolean;
+}
 
 /**
  * Every read goes out through the app's backend client, as `API` builds it. A reply
  * whose envelope `code` is not 200 is a refusal; the `data` of one that is, the result.
  */
-const backendQuery: BaseQueryFn<Send, unknown, ReadFailure> = async (send) => {
+const backendQuery: BaseQueryFn<Send, unknown, ReadFailure> = async ({ send, anyCode }) => {
   try {
     const { data: reply } = await send();
-    if (reply.code !== RESPONSE_CODES.SUCCESS) return { error: { kind: 'refused' } };
+    if (reply.code !== RESPONSE_CODES.SUCCESS && !anyCode) return { error: { kind: 'refused' } };
     return { data: reply.data ?? null };
   } catch (error) {
     return { error: { kind: 'failed', message: failureMessage(error) ?? null } };
@@ -50,6 +54,12 @@ export interface FiguresArg {
 export const dashboardFigures = (mobilenumber: string): FiguresArg => ({
   mobilenumber,
   window: 'dashboard',
+});
+
+/** The balances of a member, as the points screens read them. */
+export const balanceFigures = (mobilenumber: string): FiguresArg => ({
+  mobilenumber,
+  window: 'balance',
 });
 
 /** One page of a history as the backend sent it: its `data`, read by the screen, and the page count. */
@@ -98,40 +108,36 @@ export const serverState = createApi({
   baseQuery: backendQuery,
   endpoints: (build) => ({
     figures: build.query<KpiRecord | null, FiguresArg>({
-      query:
-        ({ mobilenumber, window }) =>
-        () =>
-          API.getKpis({ mobilenumber, ...windowOf(window, new Date()) }),
+      query: ({ mobilenumber, window }) => ({
+        send: () => API.getKpis({ mobilenumber, ...windowOf(window, new Date()) }),
+      }),
       transformResponse: kpiRecordOf,
     }),
     conversionRule: build.query<unknown, void>({
-      query: () => () => API.getLoyaltyProgramDetails(),
+      query: () => ({ send: () => API.getLoyaltyProgramDetails() }),
     }),
     cities: build.query<unknown, void>({
-      query: () => () => API.getCities(),
+      query: () => ({ send: () => API.getCities(), anyCode: true }),
     }),
     earnings: build.infiniteQuery<HistoryPage, UserRecord['member_id'], number>({
       infiniteQueryOptions: pagesInOrder,
-      query:
-        ({ queryArg: member_id, pageParam: page }) =>
-        () =>
-          API.getTransactionHistory({ member_id, page }),
+      query: ({ queryArg: member_id, pageParam: page }) => ({
+        send: () => API.getTransactionHistory({ member_id, page }),
+      }),
       transformResponse: toHistoryPage,
     }),
     conversionRequests: build.infiniteQuery<HistoryPage, UserRecord['member_id'], number>({
       infiniteQueryOptions: pagesInOrder,
-      query:
-        ({ queryArg: member_id, pageParam: page }) =>
-        () =>
-          API.ConversionHistory({ member_id, page }),
+      query: ({ queryArg: member_id, pageParam: page }) => ({
+        send: () => API.ConversionHistory({ member_id, page }),
+      }),
       transformResponse: toHistoryPage,
     }),
     conversions: build.infiniteQuery<HistoryPage, string, number>({
       infiniteQueryOptions: pagesInOrder,
-      query:
-        ({ queryArg: mobilenumber, pageParam: page }) =>
-        () =>
-          API.getConversionsHistory({ mobilenumber, page }),
+      query: ({ queryArg: mobilenumber, pageParam: page }) => ({
+        send: () => API.getConversionsHistory({ mobilenumber, page }),
+      }),
       transformResponse: toHistoryPage,
     }),
   }),

@@ -1,7 +1,21 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, type ComponentType, type ReactNode } from 'react';
+import {
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import {
+  FlatList,
+  Platform,
+  RefreshControl,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from '../core/colors';
@@ -9,12 +23,13 @@ import { APP_HEADER_HEIGHT } from '../ui/appHeaderSize';
 import { EmptyList } from '../ui/EmptyList';
 import { SimpleHeader } from '../ui/SimpleHeader';
 import { HISTORY_WINDOW } from './historyWindow';
+import { UpdateButton } from './UpdateButton';
 import type { PagedList } from './usePagedList';
 
 export interface HistoryListProps<T> {
   title: string;
   testID: string;
-  /** The pages loaded so far; the layer asks the first when the list is first shown. */
+  /** The pages loaded so far; the first is asked when the list is first shown. */
   list: PagedList<T>;
   renderItem: ListRenderItem<T>;
   keyExtractor: (item: T, index: number) => string;
@@ -49,6 +64,13 @@ export function HistoryList<T>({
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
 
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void fetch(false);
+  }, [fetch]);
+
   const reload = useCallback(() => void fetch(true), [fetch]);
   // A list that is being hidden (the member went to another entry) shrinks to nothing
   // in the browser and reports its end reached: only the list on show asks for more.
@@ -60,6 +82,12 @@ export function HistoryList<T>({
   return (
     <View style={[styles.screen, { paddingTop: insets.top + APP_HEADER_HEIGHT }]}>
       <SimpleHeader title={title} />
+      {/* Phones reload the list when it is pulled down; the browser cannot. */}
+      {Platform.OS === 'web' ? (
+        <View style={styles.update}>
+          <UpdateButton busy={refreshing} onPress={reload} />
+        </View>
+      ) : null}
       <FlatList
         testID={testID}
         data={rows}
@@ -90,4 +118,5 @@ export function HistoryList<T>({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
+  update: { paddingHorizontal: 15 },
 });

@@ -1,9 +1,11 @@
+import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { selectOutOfDate, type ReadFailure, type ReadName } from '../api/serverState';
+import { selectOutOfDate, serverState, type ReadFailure, type ReadName } from '../api/serverState';
 import { TOAST_TYPES } from '../core/config';
+import type { AppDispatch } from '../core/store/store';
 import { useAppSelector } from '../core/store/hooks';
 import { useToast } from '../core/useToast';
 
@@ -68,11 +70,47 @@ export function useOnShow(): boolean {
 export function useReloadWhenOutOfDate(read: ReadName, arg: unknown, reload: () => void): void {
   const outOfDate = useAppSelector((state) => selectOutOfDate(state, read, arg));
   const onShow = useOnShow();
+  const navigation = useContext(NavigationContext);
   const latestReload = useRef(reload);
   useEffect(() => {
     latestReload.current = reload;
   });
   useEffect(() => {
-    if (outOfDate && onShow) latestReload.current();
-  }, [onShow, outOfDate]);
+    if (!outOfDate || !onShow) return undefined;
+    // The screen's own operation changes its figures as it leads the member away: asked a
+    // moment later, the screen is no longer on show and reloads when it is shown again.
+    const later = setTimeout(() => {
+      if (navigation?.isFocused() ?? true) latestReload.current();
+    }, 0);
+    return () => clearTimeout(later);
+  }, [navigation, onShow, outOfDate]);
+}
+
+/** A request of the layer under way, which can be called off. */
+interface RunningRead extends PromiseLike<unknown> {
+  abort: () => void;
+}
+
+interface RunningReads {
+  getRunningQuery: (
+    arg: unknown,
+  ) => ThunkAction<RunningRead | undefined, unknown, unknown, UnknownAction>;
+}
+
+/**
+ * Calls off the request under way for `arg` of a read, if there is one, and waits until
+ * it has given up: a request started afterwards is sent anew instead of waiting for it,
+ * and the reply of the one called off is dropped.
+ */
+export async function callOffRunning(
+  dispatch: AppDispatch,
+  read: ReadName,
+  arg: unknown,
+): Promise<void> {
+  const endpoint = serverState.endpoints[read] as unknown as RunningReads;
+  const under = dispatch(endpoint.getRunningQuery(arg));
+  if (under) {
+    under.abort();
+    await under;
+  }
 }

@@ -1,13 +1,11 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
-
-import { serverState, type HistoryPage, type ReadName } from '../api/serverState';
+import type { HistoryPage, ReadName } from '../api/serverState';
 import { TOAST_TYPES } from '../core/config';
 import { useAppDispatch } from '../core/store/hooks';
 import { useToast } from '../core/useToast';
-import { useReadFailureToast, useReloadWhenOutOfDate } from './serverReads';
+import { callOffRunning, useReadFailureToast, useReloadWhenOutOfDate } from './serverReads';
 
 export interface PagedList<T> {
   rows: T[];
@@ -31,18 +29,6 @@ export function recordsOf<T extends { id: unknown }>(list: unknown): T[] {
 /** A request of the layer that can be called off. */
 interface RunningRead {
   abort: () => void;
-}
-
-/** Finds the request under way for an argument of a read, if there is one. */
-interface RunningReads {
-  getRunningQuery: (
-    arg: unknown,
-  ) => ThunkAction<
-    (RunningRead & PromiseLike<unknown>) | undefined,
-    unknown,
-    unknown,
-    UnknownAction
-  >;
 }
 
 /** What a history's infinite query hook gives, as far as the list goes. */
@@ -115,13 +101,7 @@ export function usePagedList<T>(
   const fetch = useCallback(
     async (reset: boolean) => {
       if (reset) {
-        const endpoint = serverState.endpoints[read] as unknown as RunningReads;
-        const under = dispatch(endpoint.getRunningQuery(latestArg.current));
-        if (under) {
-          // Called off before the reload starts: the reload would otherwise wait for it.
-          under.abort();
-          await under;
-        }
+        await callOffRunning(dispatch, read, latestArg.current);
         await latest.current.refetch();
         return;
       }

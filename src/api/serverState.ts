@@ -9,7 +9,7 @@ import { createApi, type BaseQueryFn } from '@reduxjs/toolkit/query/react';
 
 import { RESPONSE_CODES } from '../core/config';
 import { figuresChanged, type FigureChange } from '../core/store/figures';
-import { addMiddleware, injectReducer } from '../core/store/store';
+import { addMiddleware, injectReducer, type AppDispatch } from '../core/store/store';
 import { API } from './api';
 import { failureMessage } from './failure';
 import { windowOf, type FiguresWindow } from './figureWindows';
@@ -55,6 +55,21 @@ export const dashboardFigures = (mobilenumber: string): FiguresArg => ({
   mobilenumber,
   window: 'dashboard',
 });
+
+/**
+ * Asks for the dashboard's figures of the signed-in member ahead of the dashboard, which
+ * then draws the reply (or joins the request under way) in place of asking again.
+ */
+export function prefetchDashboardFigures(store: {
+  getState: () => { account: { user: UserRecord | null } };
+  dispatch: AppDispatch;
+}): Promise<void> {
+  const mobilenumber = store.getState().account.user?.mobilenumber ?? '';
+  const request = store.dispatch(
+    serverState.endpoints.figures.initiate(dashboardFigures(mobilenumber), { subscribe: false }),
+  );
+  return Promise.resolve(request).then(() => undefined);
+}
 
 /** The balances of a member, as the points screens read them. */
 export const balanceFigures = (mobilenumber: string): FiguresArg => ({
@@ -209,13 +224,15 @@ export function selectOutOfDate(state: unknown, read: ReadName, arg: unknown): b
 const isSessionChange = (action: UnknownAction) =>
   action.type === 'LOGIN' || action.type === 'LOGOUT';
 
-/** A member who signs in or out finds nothing of an earlier session's reads. */
+/**
+ * A member who signs in or out finds nothing of an earlier session's reads. Emptied before
+ * the change goes through, so what its listeners ask for (figures asked at sign-in) stays.
+ */
 const forgetOnSessionChange: Middleware = (store) => (next) => (action) => {
-  const result = next(action);
   if (isSessionChange(action as UnknownAction)) {
     store.dispatch(serverState.util.resetApiState());
   }
-  return result;
+  return next(action);
 };
 
 injectReducer(serverState);

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 
+import { prefetchDashboardFigures } from '../api/serverState';
 import { ONE_SIGNAL_APP_ID } from '../core/config';
 import { i18n } from '../core/i18n';
 import { store } from '../core/store/store';
@@ -51,6 +52,9 @@ export default function App() {
       if (goOn) setMayStart(true);
     });
   }, []);
+  // The same member's figures are asked for at once, with the client set up, instead of
+  // waiting for the dashboard to be drawn.
+  useEffect(() => prefetchWhenSignedIn(store, () => prefetchDashboardFigures(store)), []);
   const fontsReady = useTextFonts();
   const ready = mayStart && fontsReady;
   // The page's start-up picture stays until the app has something to draw.

@@ -1,6 +1,7 @@
 import { login, logout } from '../core/store/account';
 import { figuresChanged, type FigureChange } from '../core/store/figures';
-import { makeStore } from '../core/store/store';
+import { createPersistStorage } from '../core/store/persistStorage';
+import { makePersistedStore, makeStore } from '../core/store/store';
 import { deferred } from '../test/async';
 import { networkFailure, refusal, reply } from '../test/testReplies';
 import { API } from './api';
@@ -198,6 +199,33 @@ describe('the figures of the server-state layer', () => {
     expect(entry.data).toEqual({ sold_points: 7 });
     await store.dispatch(serverState.endpoints.figures.initiate(dashboardFigures('0611')));
     expect(getKpis).toHaveBeenCalledTimes(1);
+  });
+
+  it("is never saved with the member's record", async () => {
+    getKpis.mockResolvedValue(record(7));
+    const items = new Map<string, string>();
+    const storage = {
+      getItem: async (key: string) => items.get(key) ?? null,
+      setItem: async (key: string, value: string) => void items.set(key, value),
+      removeItem: async (key: string) => void items.delete(key),
+    };
+    const noSecureStore = {
+      available: false,
+      getItem: async () => null,
+      setItem: async () => undefined,
+      deleteItem: async () => undefined,
+    };
+    const { store } = makePersistedStore({
+      storage: createPersistStorage(storage, noSecureStore),
+    });
+    store.dispatch(login({ member_id: 1, mobilenumber: '06', token: '' }));
+    await store.dispatch(serverState.endpoints.figures.initiate(dashboardFigures('06')));
+    store.dispatch(figuresChanged('sale'));
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(Object.keys(JSON.parse(items.get('persist:root') ?? '{}'))).toEqual([
+      'account',
+      '_persist',
+    ]);
   });
 
   it.each([login({ member_id: 2, mobilenumber: '0622', token: '' }), logout()])(

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { warmUpBackend } from '../api/backendWarmUp';
+import { prefetchDashboardFigures } from '../api/serverState';
 import { ONE_SIGNAL_APP_ID } from '../core/config';
 import { i18n } from '../core/i18n';
 import { store } from '../core/store/store';
@@ -33,15 +33,13 @@ export default function App() {
   // Shown once the language and direction are settled; stays empty while restarting.
   const [mayStart, setMayStart] = useState(false);
   // A member signed in on an earlier visit: the browser fetches the signed-in side's
-  // code while the start-up carries on, and the HTTP client is set up while it comes,
-  // before the dashboard asks for its figures.
+  // code while the start-up carries on, and the same member's figures are asked for at
+  // once (which sets the HTTP client up) instead of waiting for the dashboard to be drawn.
   useEffect(
     () =>
-      prefetchWhenSignedIn(store, () => {
-        const signedInSide = preloadSignedInSide();
-        warmUpBackend();
-        return signedInSide;
-      }),
+      prefetchWhenSignedIn(store, () =>
+        Promise.all([preloadSignedInSide(), prefetchDashboardFigures(store)]).then(() => undefined),
+      ),
     [],
   );
   useEffect(() => {

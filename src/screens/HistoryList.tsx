@@ -8,7 +8,14 @@ import {
   type ReactNode,
 } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import {
+  FlatList,
+  Platform,
+  RefreshControl,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from '../core/colors';
@@ -16,6 +23,7 @@ import { APP_HEADER_HEIGHT } from '../ui/appHeaderSize';
 import { EmptyList } from '../ui/EmptyList';
 import { SimpleHeader } from '../ui/SimpleHeader';
 import { HISTORY_WINDOW } from './historyWindow';
+import { UpdateButton } from './UpdateButton';
 import type { PagedList } from './usePagedList';
 
 export interface HistoryListProps<T> {
@@ -74,6 +82,12 @@ export function HistoryList<T>({
   return (
     <View style={[styles.screen, { paddingTop: insets.top + APP_HEADER_HEIGHT }]}>
       <SimpleHeader title={title} />
+      {/* Phones reload the list when it is pulled down; the browser cannot. */}
+      {Platform.OS === 'web' ? (
+        <View style={styles.update}>
+          <UpdateButton busy={refreshing} onPress={reload} />
+        </View>
+      ) : null}
       <FlatList
         testID={testID}
         data={rows}
@@ -104,4 +118,5 @@ export function HistoryList<T>({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
+  update: { paddingHorizontal: 15 },
 });

@@ -1,10 +1,11 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { failureMessage } from '../api/failure';
-import type { Pagination, Reply } from '../api/types';
-import { RESPONSE_CODES, TOAST_TYPES } from '../core/config';
+import type { HistoryPage, ReadName } from '../api/serverState';
+import { TOAST_TYPES } from '../core/config';
+import { useAppDispatch } from '../core/store/hooks';
 import { useToast } from '../core/useToast';
+import { callOffRunning, useReadFailureToast, useReloadWhenOutOfDate } from './serverReads';
 
 export interface PagedList<T> {
   rows: T[];
@@ -25,73 +26,94 @@ export function recordsOf<T extends { id: unknown }>(list: unknown): T[] {
   );
 }
 
-function pageCountOf(pagination: Pagination | undefined): number {
-  const count = pagination?.pageCount;
-  return typeof count === 'number' && Number.isFinite(count) ? count : 0;
+/** A request of the layer that can be called off. */
+interface RunningRead {
+  abort: () => void;
+}
+
+/** What a history's infinite query hook gives, as far as the list goes. */
+export interface HistoryQuery {
+  data?: { pages: HistoryPage[] };
+  requestId?: string;
+  status: string;
+  isFetching: boolean;
+  isFetchingNextPage: boolean;
+  isError: boolean;
+  isFetchNextPageError: boolean;
+  error?: unknown;
+  hasNextPage: boolean;
+  fetchNextPage: () => RunningRead & PromiseLike<unknown>;
+  refetch: () => RunningRead & PromiseLike<unknown>;
 }
 
 /**
- * A history loaded page by page. One page is asked at a time: the end of the list
- * reached while a page is on its way asks nothing. A reload starts over at once,
- * and a reply to a load that began before the latest reload is dropped.
- * `rowsOf` gives the page's rows, or undefined when the reply holds no list at
- * all, which is reported as a failure.
+ * A history of the server-state layer, shown page by page. One page is asked at a time:
+ * the end of the list reached while a page is on its way asks nothing. A reload empties
+ * the list and starts over at once, calling off a load under way, whose reply is dropped;
+ * an operation of the member's that changed the history reloads it when it is next shown.
+ * `rowsOf` gives a page's rows, or undefined when the reply holds no list at all, which is
+ * reported as a failure.
  */
-export function usePagedList<D extends { pagination?: Pagination }, T>(
-  requestPage: (page: number) => Promise<Reply<D>>,
-  rowsOf: (data: D | undefined) => T[] | undefined,
+export function usePagedList<T>(
+  query: HistoryQuery,
+  read: ReadName,
+  arg: unknown,
+  rowsOf: (data: unknown) => T[] | undefined,
 ): PagedList<T> {
   const { t } = useTranslation();
   const showToast = useToast();
-  const [rows, setRows] = useState<T[]>([]);
-  const [refreshing, setRefreshing] = useState(false);
-  const page = useRef(1);
-  const pageCount = useRef(1);
-  const generation = useRef(0);
-  const loading = useRef(false);
+  const { data, requestId, status, isFetching, isFetchingNextPage, isError } = query;
+  useReadFailureToast(query, 'somethingWentWrong');
+
+  const pages = data?.pages;
+  // A page whose reply held no list is a failure, told once.
+  const toldEmpty = useRef<string | undefined>(undefined);
+  const lastPage = pages?.[pages.length - 1];
+  useEffect(() => {
+    if (status !== 'fulfilled' || requestId === undefined || toldEmpty.current === requestId) {
+      return;
+    }
+    toldEmpty.current = requestId;
+    if (lastPage !== undefined && rowsOf(lastPage.data) === undefined) {
+      showToast(TOAST_TYPES.ERROR, t('somethingWentWrong'));
+    }
+  }, [lastPage, requestId, rowsOf, showToast, status, t]);
+
+  // A reload, or a first load, shows the list empty until its page has come, and after
+  // it failed; a next page that failed leaves the rows as they were.
+  const reloading = (isFetching && !isFetchingNextPage) || (isError && !query.isFetchNextPageError);
+  const rows = useMemo(
+    () => (reloading || !pages ? [] : pages.flatMap((page) => rowsOf(page.data) ?? [])),
+    [pages, reloading, rowsOf],
+  );
+
+  const latest = useRef(query);
+  useEffect(() => {
+    latest.current = query;
+  });
+
+  const dispatch = useAppDispatch();
+  const latestArg = useRef(arg);
+  useEffect(() => {
+    latestArg.current = arg;
+  });
 
   const fetch = useCallback(
     async (reset: boolean) => {
       if (reset) {
-        generation.current += 1;
-        page.current = 1;
-        pageCount.current = 1;
-        setRows([]);
-      } else if (loading.current || page.current > pageCount.current) {
+        await callOffRunning(dispatch, read, latestArg.current);
+        await latest.current.refetch();
         return;
       }
-      const current = generation.current;
-      const asked = page.current;
-      loading.current = true;
-      setRefreshing(true);
-      const isCurrent = () => current === generation.current;
-      try {
-        const { data: reply } = await requestPage(asked);
-        if (!isCurrent()) return;
-        if (reply.code === RESPONSE_CODES.SUCCESS) {
-          pageCount.current = pageCountOf(reply.data?.pagination);
-          page.current = asked + 1;
-          const received = rowsOf(reply.data);
-          if (received === undefined) {
-            showToast(TOAST_TYPES.ERROR, t('somethingWentWrong'));
-          } else {
-            setRows((shown) => (asked === 1 ? received : [...shown, ...received]));
-          }
-        } else {
-          showToast(TOAST_TYPES.ERROR, t('somethingWentWrong'));
-        }
-      } catch (error) {
-        if (!isCurrent()) return;
-        showToast(TOAST_TYPES.ERROR, failureMessage(error) ?? t('somethingWentWrong'));
-      } finally {
-        if (isCurrent()) {
-          loading.current = false;
-          setRefreshing(false);
-        }
-      }
+      const now = latest.current;
+      if (now.isFetching || (now.data?.pages.length && !now.hasNextPage)) return;
+      await now.fetchNextPage();
     },
-    [requestPage, rowsOf, showToast, t],
+    [dispatch, read],
   );
 
-  return { rows, refreshing, fetch };
+  const reload = useCallback(() => void fetch(true), [fetch]);
+  useReloadWhenOutOfDate(read, arg, reload);
+
+  return { rows, refreshing: isFetching, fetch };
 }

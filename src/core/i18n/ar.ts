@@ -68,6 +68,7 @@ export const ar: Translations = {
   transactionHistory: 'المعاملات',
   emptyTransactions: 'قائمة المعاملات فارغة',
   refresh: 'إعادة التحميل',
+  updateFigures: 'تحديث',
   balance: 'الرصيد',
   eligibleBalance: 'الرصيد القابل للتحويل',
   balanceInMad: 'الرصيد بالدرهم',

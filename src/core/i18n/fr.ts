@@ -66,6 +66,7 @@ export const fr = {
   transactionHistory: 'Historique des transactions',
   emptyTransactions: 'Liste des transactions vide',
   refresh: 'Actualiser',
+  updateFigures: 'Mettre à jour',
   balance: 'Solde',
   eligibleBalance: 'Solde éligible à la conversion',
   balanceInMad: 'Solde en MAD',

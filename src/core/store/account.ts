@@ -25,21 +25,21 @@ export const initialAccountState: AccountState = {
   shouldDisplayWelcome: true,
 };
 
-export interface LoginAction {
+export type LoginAction = {
   type: 'LOGIN';
   payload: UserRecord;
   isLogged: boolean;
-}
-export interface LogoutAction {
+};
+export type LogoutAction = {
   type: 'LOGOUT';
-}
-export interface UpdateProfileAction {
+};
+export type UpdateProfileAction = {
   type: 'UPDATE_PROFILE';
   payload: Partial<UserRecord>;
-}
-export interface DismissWelcomePopupAction {
+};
+export type DismissWelcomePopupAction = {
   type: 'DISMISS_WELCOME_POPUP';
-}
+};
 export type AccountAction =
   LoginAction | LogoutAction | UpdateProfileAction | DismissWelcomePopupAction;
 

@@ -1,4 +1,9 @@
-import { combineReducers, configureStore } from '@reduxjs/toolkit';
+import {
+  combineSlices,
+  configureStore,
+  createDynamicMiddleware,
+  type Middleware,
+} from '@reduxjs/toolkit';
 import {
   FLUSH,
   KEY_PREFIX,
@@ -24,18 +29,41 @@ import {
 } from './persistStorage';
 import { toastsReducer } from './toasts';
 
-export const rootReducer = combineReducers({
+/*
+ * The layers above add what they keep to every store, the ones made already included: the
+ * server-state cache of src/api puts in its reducer and its middleware when it loads, since
+ * this layer may not import it. What they add is never saved (see `whitelist` below).
+ */
+export const rootReducer = combineSlices({
   account: accountReducer,
   toasts: toastsReducer,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;
 
+const addedMiddleware = createDynamicMiddleware();
+// Typed as adding nothing to `dispatch`, so the store's keeps the thunk signatures.
+const lateMiddleware: Middleware = addedMiddleware.middleware;
+
+/** Puts a layer's reducer in every store, under its own key. */
+export const injectReducer = rootReducer.inject;
+/** Puts a layer's middleware in every store, after the standard ones. */
+export const addMiddleware = addedMiddleware.addMiddleware;
+
+// Subscribers hear of every action at once, as they did before the cache came in:
+// batching its notifications to the next frame would hold back what screens and tests read.
+const noBatching = { autoBatch: false } as const;
+
 const persistActions = [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER];
 
 /** A store without persistence, for tests and previews. */
 export function makeStore(preloadedState?: Partial<RootState>) {
-  return configureStore({ reducer: rootReducer, preloadedState });
+  return configureStore({
+    reducer: rootReducer,
+    preloadedState,
+    middleware: (getDefault) => getDefault().concat(lateMiddleware),
+    enhancers: (getDefault) => getDefault(noBatching),
+  });
 }
 
 export interface PersistedStoreOptions {
@@ -83,7 +111,8 @@ export function makePersistedStore({
       ),
       version: PERSIST_VERSION,
       migrate,
-      blacklist: ['toasts'],
+      // The member's record and nothing else: toasts and the server-state cache start empty.
+      whitelist: ['account'],
       // The read timeout above replaces redux-persist's own, whose timer is never cleared.
       timeout: 0,
     },
@@ -92,7 +121,8 @@ export function makePersistedStore({
   const store = configureStore({
     reducer: persisted,
     middleware: (getDefault) =>
-      getDefault({ serializableCheck: { ignoredActions: persistActions } }),
+      getDefault({ serializableCheck: { ignoredActions: persistActions } }).concat(lateMiddleware),
+    enhancers: (getDefault) => getDefault(noBatching),
   });
   const persistor: Persistor = persistStore(store);
   // A sign-out in another page of the browser signs this page out as well.
@@ -104,6 +134,7 @@ export function makePersistedStore({
 
 export type AppStore =
   ReturnType<typeof makeStore> | ReturnType<typeof makePersistedStore>['store'];
-export type AppDispatch = AppStore['dispatch'];
+// Both kinds of store dispatch the same way: plain actions and thunks.
+export type AppDispatch = ReturnType<typeof makeStore>['dispatch'];
 
 export const { store, persistor } = makePersistedStore();

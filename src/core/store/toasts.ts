@@ -12,14 +12,14 @@ export interface ToastsState {
 
 export const initialToastsState: ToastsState = { toasts: [] };
 
-export interface AddToastAction {
+export type AddToastAction = {
   type: 'ADD_TOAST';
   payload: ToastRecord;
-}
-export interface RemoveToastAction {
+};
+export type RemoveToastAction = {
   type: 'REMOVE_TOAST';
   payload: string;
-}
+};
 export type ToastsAction = AddToastAction | RemoveToastAction;
 
 export const addToast = (payload: ToastRecord): AddToastAction => ({ type: 'ADD_TOAST', payload });

@@ -1,15 +1,13 @@
-import { useEffect, useRef, useState } from 'react';
+import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import SelectDropdown from 'react-native-select-dropdown';
 
-import { API } from '../../api/api';
-import { failureMessage } from '../../api/failure';
+import { serverState } from '../../api/serverState';
 import { Colors } from '../../core/colors';
-import { TOAST_TYPES } from '../../core/config';
-import { useToast } from '../../core/useToast';
 import { Icon } from '../../ui/Icon';
 import { Typography } from '../../ui/Typography';
+import { useReadFailureToast } from '../serverReads';
 
 /** The names of a city list reply, in the order received; anything else gives none. */
 export function cityNamesOf(data: unknown): string[] {
@@ -32,22 +30,9 @@ export interface CitySelectProps {
 /** A drop-down of the backend's city names, loaded once, when it is first shown. */
 export function CitySelect({ city, onSelect }: CitySelectProps) {
   const { t } = useTranslation();
-  const showToast = useToast();
-  const [cities, setCities] = useState<string[]>([]);
-
-  const requested = useRef(false);
-  useEffect(() => {
-    if (requested.current) return;
-    requested.current = true;
-    API.getCities().then(
-      ({ data: reply }) => {
-        const names = cityNamesOf(reply.data);
-        if (names.length > 0) setCities(names);
-      },
-      (error: unknown) =>
-        showToast(TOAST_TYPES.ERROR, failureMessage(error) ?? t('somethingWentWrong')),
-    );
-  }, [showToast, t]);
+  const citiesRead = serverState.endpoints.cities.useQuery();
+  useReadFailureToast(citiesRead, 'nothing');
+  const cities = useMemo(() => cityNamesOf(citiesRead.data), [citiesRead.data]);
 
   const caption = city || t('city');
   return (

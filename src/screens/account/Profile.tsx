@@ -8,6 +8,7 @@ import { failureMessage } from '../../api/failure';
 import { Colors } from '../../core/colors';
 import { QUILLO_APP_URL, RESPONSE_CODES, TOAST_TYPES } from '../../core/config';
 import { selectProfileFields, updateProfile, type ProfileFields } from '../../core/store/account';
+import { figuresChanged } from '../../core/store/figures';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { useModalControls } from '../../core/useModalControls';
 import { useToast } from '../../core/useToast';
@@ -102,6 +103,7 @@ export function Profile() {
             city: sent.city,
           }),
         );
+        dispatch(figuresChanged('profile'));
       }
     } catch (error) {
       busyRef.current = false;

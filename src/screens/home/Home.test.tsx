@@ -11,6 +11,8 @@ import { Colors } from '../../core/colors';
 import { fr } from '../../core/i18n/fr';
 import type { RootState } from '../../core/store/store';
 import { Toast } from '../../ui/Toast';
+import { figuresChanged } from '../../core/store/figures';
+import { page } from '../../platform/page';
 import { position } from '../../platform/position';
 import { renderWithProviders, signedInState } from '../../test/render';
 import { networkFailure, refusal, reply } from '../../test/testReplies';
@@ -419,6 +421,88 @@ describe('Home position and refresh', () => {
     await screen.findByText('1250 points');
     expect(getKpis).toHaveBeenCalledTimes(1);
     expect(getPosition).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('Home figures the app itself changed', () => {
+  type Tabs = { tab_home: undefined; other: undefined };
+  const Tab = createBottomTabNavigator<Tabs>();
+
+  function renderTabs() {
+    const navigation = createRef<NavigationContainerRef<Tabs>>();
+    const view = renderWithProviders(
+      <Tab.Navigator screenOptions={{ headerShown: false }}>
+        <Tab.Screen name="tab_home" component={Home} />
+        <Tab.Screen name="other">{() => <Text>other tab</Text>}</Tab.Screen>
+      </Tab.Navigator>,
+      {
+        preloadedState: signedInState(),
+        navigationRef: navigation as React.Ref<
+          NavigationContainerRef<ReactNavigation.RootParamList>
+        >,
+      },
+    );
+    return { ...view, navigation };
+  }
+
+  it.each(['sale', 'conversionRequest', 'conversionCancel', 'cashOut', 'profile'] as const)(
+    'after a %s made elsewhere fetches the figures once when the home tab is shown again',
+    async (change) => {
+      getKpis.mockResolvedValueOnce(kpiReply([RECORD]));
+      const { store, navigation } = renderTabs();
+      await screen.findByText('1250 points');
+      act(() => navigation.current?.navigate('other'));
+      await screen.findByText('other tab');
+      getKpis.mockResolvedValueOnce(kpiReply([{ ...RECORD, sold_points: 1300 }]));
+      act(() => {
+        store.dispatch(figuresChanged(change));
+      });
+      await act(async () => undefined);
+      expect(getKpis).toHaveBeenCalledTimes(1);
+      act(() => navigation.current?.navigate('tab_home'));
+      expect(await screen.findByText('1300 points')).toBeOnTheScreen();
+      act(() => navigation.current?.navigate('other'));
+      act(() => navigation.current?.navigate('tab_home'));
+      await act(async () => undefined);
+      expect(getKpis).toHaveBeenCalledTimes(2);
+    },
+  );
+
+  it('fetches them at once when a change comes while it is on show', async () => {
+    const { store } = await renderWithFigures();
+    getKpis.mockResolvedValueOnce(kpiReply([{ ...RECORD, sold_points: 1300 }]));
+    act(() => {
+      store.dispatch(figuresChanged('sale'));
+    });
+    expect(await screen.findByText('1300 points')).toBeOnTheScreen();
+    expect(getKpis).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('Home in the browser', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('offers an update control, which fetches the figures again', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const { user } = await renderWithFigures();
+    getKpis.mockResolvedValueOnce(kpiReply([{ ...RECORD, sold_points: 1300 }]));
+    await user.press(screen.getByRole('button', { name: fr.updateFigures }));
+    expect(await screen.findByText('1300 points')).toBeOnTheScreen();
+    expect(getKpis).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows no update control on phones', async () => {
+    await renderWithFigures();
+    expect(screen.queryByRole('button', { name: fr.updateFigures })).toBeNull();
+  });
+
+  it('fetches the figures again when the page comes back after five minutes hidden', async () => {
+    await renderWithFigures();
+    const [hiddenMs, shownAgain] = jest.mocked(page.onShownAgain).mock.lastCall ?? [];
+    expect(hiddenMs).toBe(5 * 60 * 1000);
+    getKpis.mockResolvedValueOnce(kpiReply([{ ...RECORD, sold_points: 1300 }]));
+    act(() => shownAgain?.());
+    expect(await screen.findByText('1300 points')).toBeOnTheScreen();
   });
 });
 

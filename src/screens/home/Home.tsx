@@ -1,23 +1,25 @@
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Platform, RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { API } from '../../api/api';
-import { failureMessage } from '../../api/failure';
+import { dashboardFigures, serverState } from '../../api/serverState';
 import type { KpiRecord } from '../../api/types';
 import { Colors } from '../../core/colors';
-import { RESPONSE_CODES, TOAST_TYPES } from '../../core/config';
+import { TOAST_TYPES } from '../../core/config';
 import { selectMobileNumber } from '../../core/store/account';
 import { useAppSelector } from '../../core/store/hooks';
 import { useToast } from '../../core/useToast';
 import { APP_HEADER_HEIGHT } from '../../ui/appHeaderSize';
+import { page } from '../../platform/page';
 import { position } from '../../platform/position';
+import { UpdateButton } from '../UpdateButton';
+import { useReadFailureToast, useReloadWhenOutOfDate } from '../serverReads';
 import { TAB_BAR_SPACE } from '../../ui/TabBar';
 import { BalanceBox } from './BalanceBox';
 import { ConversionsChart } from './ConversionsChart';
 import { CustomersChart } from './CustomersChart';
-import { EMPTY_SERIES, kpiRecordOf, kpiWindow, seriesOf, type ChartSeries } from './kpiWindow';
+import { seriesOf, type ChartSeries } from './kpiWindow';
 import { TransactionsChart } from './TransactionsChart';
 import { WelcomePopUp } from './WelcomePopUp';
 
@@ -27,13 +29,6 @@ interface Figures {
   transactions: ChartSeries;
   customers: ChartSeries;
 }
-
-const NO_FIGURES: Figures = {
-  kpis: null,
-  conversions: EMPTY_SERIES,
-  transactions: EMPTY_SERIES,
-  customers: EMPTY_SERIES,
-};
 
 function figuresOf(kpis: KpiRecord | null): Figures {
   return {
@@ -47,50 +42,39 @@ function figuresOf(kpis: KpiRecord | null): Figures {
 /** Phones reload the figures when the screen is pulled down; the browser cannot. */
 const canPullToRefresh = () => Platform.OS !== 'web';
 
+/** A page that comes back after this long hidden fetches the figures again. */
+export const HIDDEN_LONG_MS = 5 * 60 * 1000;
+
 /**
  * The dashboard: balances, the three activity charts and the welcome sheet. The
- * position and the figures are asked for once, when the screen is created; pulling
- * down refetches the figures only.
+ * position is asked for once, when the screen is created, and the figures then too (or
+ * taken from a request made at start); pulling down, the browser's update control, a page
+ * shown again after long hidden, and an operation of the member's that changed them fetch
+ * the figures again.
  */
 export function Home() {
   const { t } = useTranslation();
   const showToast = useToast();
   const insets = useSafeAreaInsets();
   const mobilenumber = useAppSelector(selectMobileNumber);
-  const [figures, setFigures] = useState<Figures>(NO_FIGURES);
-  // The first load starts as the screen is put in place.
-  const [refreshing, setRefreshing] = useState(true);
+  const arg = useMemo(() => dashboardFigures(mobilenumber), [mobilenumber]);
+  const query = serverState.endpoints.figures.useQuery(arg);
+  const { data, error, isFetching, refetch } = query;
+  useReadFailureToast(query, 'nothing');
+  const figures = useMemo(() => figuresOf(data ?? null), [data]);
   // The last load brought no figures: the browser, which cannot be pulled down, offers a retry.
-  const [loadFailed, setLoadFailed] = useState(false);
+  const loadFailed = error !== undefined || data === null;
 
-  const fetchFigures = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      const { data: reply } = await API.getKpis({ mobilenumber, ...kpiWindow(new Date()) });
-      if (reply.code === RESPONSE_CODES.SUCCESS) {
-        const record = kpiRecordOf(reply.data);
-        setFigures(figuresOf(record));
-        setLoadFailed(record === null);
-      } else {
-        setLoadFailed(true);
-      }
-    } catch (error) {
-      setLoadFailed(true);
-      showToast(TOAST_TYPES.ERROR, failureMessage(error) ?? t('somethingWentWrong'));
-    } finally {
-      setRefreshing(false);
-    }
-  }, [mobilenumber, showToast, t]);
+  const fetchFigures = useCallback(() => void refetch(), [refetch]);
+  useReloadWhenOutOfDate('figures', arg, fetchFigures);
+  useEffect(() => page.onShownAgain(HIDDEN_LONG_MS, fetchFigures), [fetchFigures]);
 
   const started = useRef(false);
-  // Asked for as the screen is put in place, before the browser draws it: the reply
-  // then comes back while the first frame is drawn, not after it.
   useLayoutEffect(() => {
     if (started.current) return;
     started.current = true;
     position.getCurrentPosition().catch(() => showToast(TOAST_TYPES.ERROR, t('locationError')));
-    void fetchFigures();
-  }, [fetchFigures, showToast, t]);
+  }, [showToast, t]);
 
   return (
     <>
@@ -108,17 +92,18 @@ export function Home() {
         ]}
         refreshControl={
           <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void fetchFigures()}
+            refreshing={isFetching}
+            onRefresh={fetchFigures}
             colors={[Colors.primary]}
             tintColor={Colors.primary}
           />
         }
       >
+        {canPullToRefresh() ? null : <UpdateButton busy={isFetching} onPress={fetchFigures} />}
         <BalanceBox
           kpis={figures.kpis}
-          loading={refreshing}
-          onRetry={loadFailed && !canPullToRefresh() ? () => void fetchFigures() : undefined}
+          loading={isFetching}
+          onRetry={loadFailed && !canPullToRefresh() ? fetchFigures : undefined}
         />
         <ConversionsChart series={figures.conversions} />
         <TransactionsChart series={figures.transactions} />

@@ -1,11 +1,7 @@
-import { addDays } from 'date-fns/addDays';
 import { isValid } from 'date-fns/isValid';
 import { parseISO } from 'date-fns/parseISO';
-import { startOfDay } from 'date-fns/startOfDay';
-import { subDays } from 'date-fns/subDays';
 
-import type { KpiRecord, KpisBody } from '../../api/types';
-import { formatDateTime, formatDayMonth } from '../../core/dates';
+import { formatDayMonth } from '../../core/dates';
 
 /** Labels and counts of one chart, parallel arrays in the reply's order. */
 export interface ChartSeries {
@@ -14,18 +10,6 @@ export interface ChartSeries {
 }
 
 export const EMPTY_SERIES: ChartSeries = { dates: [], values: [] };
-
-/**
- * The dashboard's date window around `today`, local time: from local midnight three
- * calendar days before to local midnight two calendar days after.
- */
-export function kpiWindow(today: Date): Pick<KpisBody, 'start_date' | 'end_date'> {
-  const midnight = startOfDay(today);
-  return {
-    start_date: formatDateTime(subDays(midnight, 3)),
-    end_date: formatDateTime(addDays(midnight, 2)),
-  };
-}
 
 function parseDate(text: string): Date | null {
   const iso = parseISO(text);
@@ -51,14 +35,6 @@ export function seriesOf(evolution: unknown): ChartSeries {
     series.values.push(nbr);
   }
   return series;
-}
-
-/** The KPI record of a reply's `data`: its first element when that is a record. */
-export function kpiRecordOf(data: unknown): KpiRecord | null {
-  const first: unknown = Array.isArray(data) ? data[0] : undefined;
-  return typeof first === 'object' && first !== null && !Array.isArray(first)
-    ? (first as KpiRecord)
-    : null;
 }
 
 /** A balance of the record, when it holds a finite number there. */

@@ -7,6 +7,8 @@ import { failureMessage } from '../../api/failure';
 import type { ConversionRequestRecord, UserRecord } from '../../api/types';
 import { Colors } from '../../core/colors';
 import { RESPONSE_CODES, TOAST_TYPES } from '../../core/config';
+import { figuresChanged } from '../../core/store/figures';
+import { useAppDispatch } from '../../core/store/hooks';
 import { useToast } from '../../core/useToast';
 import { ContainedButton } from '../../ui/ContainedButton';
 import { Modal } from '../../ui/Modal';
@@ -35,6 +37,7 @@ export function CancelConversionModal({
 }: CancelConversionModalProps) {
   const { t } = useTranslation();
   const showToast = useToast();
+  const dispatch = useAppDispatch();
   const [cancelling, setCancelling] = useState(false);
   const running = useRef(false);
 
@@ -54,6 +57,7 @@ export function CancelConversionModal({
       running.current = false;
       setCancelling(false);
       if (reply.code === RESPONSE_CODES.SUCCESS) {
+        dispatch(figuresChanged('conversionCancel'));
         onCancelled();
         handleClose();
       } else {

@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   ActivityIndicator,
@@ -11,19 +11,18 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { API } from '../../api/api';
-import { failureMessage } from '../../api/failure';
+import { balanceFigures, serverState } from '../../api/serverState';
+import type { ConversionRule } from '../../api/types';
 import { Colors } from '../../core/colors';
-import { RESPONSE_CODES, TOAST_TYPES } from '../../core/config';
 import { selectMobileNumber } from '../../core/store/account';
-import { useAppSelector } from '../../core/store/hooks';
-import { useToast } from '../../core/useToast';
+import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { APP_HEADER_HEIGHT } from '../../ui/appHeaderSize';
 import type { ConversionMadScreenProps } from '../../navigation/routes';
 import { ContainedButton } from '../../ui/ContainedButton';
 import { Icon } from '../../ui/Icon';
 import { TextButton } from '../../ui/TextButton';
 import { Typography } from '../../ui/Typography';
+import { callOffRunning, useReadFailureToast } from '../serverReads';
 import { Card } from './Card';
 import {
   cashOutParams,
@@ -33,12 +32,19 @@ import {
   NO_SELECTION,
   proposedSelection,
   ruleOf,
-  type CashOutRule,
   type CashOutSelection,
 } from './cashOut';
-import { BALANCE_WINDOW, firstKpiRecord } from './kpis';
 import { numericValue } from './numbers';
 import { QuantitySelector } from './QuantitySelector';
+
+const isRecord = (data: unknown): data is ConversionRule =>
+  typeof data === 'object' && data !== null;
+
+/** A read called off because a newer one took its place. */
+const isCalledOff = (error: unknown) =>
+  typeof error === 'object' &&
+  error !== null &&
+  (error as { name?: unknown }).name === 'AbortError';
 
 /** In place of a balance that this visit has not read. */
 export const UNKNOWN_BALANCE = '—';
@@ -52,76 +58,46 @@ export function ConversionMADAmount({
   navigation,
 }: ConversionMadScreenProps<'conversion_mad_amount'>) {
   const { t } = useTranslation();
-  const showToast = useToast();
   const insets = useSafeAreaInsets();
   const mobilenumber = useAppSelector(selectMobileNumber);
+  const dispatch = useAppDispatch();
+  const balanceArg = useMemo(() => balanceFigures(mobilenumber), [mobilenumber]);
+  const [readBalance, balanceRead] = serverState.endpoints.figures.useLazyQuery();
+  const [readRule, ruleRead] = serverState.endpoints.conversionRule.useLazyQuery();
+  useReadFailureToast(balanceRead, 'nothing');
+  useReadFailureToast(ruleRead, 'nothing');
+  const [selection, setSelection] = useState<CashOutSelection>(NO_SELECTION);
+
   // The eligible balance read on this visit; null until one is, and a cash-out
   // is never priced against the balance of an earlier visit.
-  const [balance, setBalance] = useState<number | null>(null);
-  const [rule, setRule] = useState<CashOutRule>(NO_RULE);
-  const [selection, setSelection] = useState<CashOutSelection>(NO_SELECTION);
-  const [buttonsDisabled, setButtonsDisabled] = useState(true);
-  const [refreshing, setRefreshing] = useState(true);
-  // Only the latest load may change the screen: an older reply is dropped.
-  const load = useRef(0);
-
-  const fail = useCallback(
-    (error: unknown) =>
-      showToast(TOAST_TYPES.ERROR, failureMessage(error) ?? t('somethingWentWrong')),
-    [showToast, t],
+  const balanceKnown = balanceRead.isSuccess && !balanceRead.isFetching;
+  const balance = balanceKnown
+    ? (numericValue(balanceRead.data?.points_balance_eligible) ?? 0)
+    : null;
+  const rule = useMemo(
+    () => (isRecord(ruleRead.data) ? ruleOf(ruleRead.data) : NO_RULE),
+    [ruleRead.data],
   );
+  const buttonsDisabled = balanceRead.isUninitialized || balanceRead.isFetching;
+  // Until the rule of this visit has come, only a busy indicator shows.
+  const refreshing =
+    buttonsDisabled || (balanceKnown && (ruleRead.isUninitialized || ruleRead.isFetching));
 
-  const getLoyaltyDetails = useCallback(
-    async (current: number, eligible: number) => {
-      setSelection(NO_SELECTION);
-      setRefreshing(true);
-      try {
-        const { data: reply } = await API.getLoyaltyProgramDetails();
-        if (current !== load.current) return;
-        setRefreshing(false);
-        const data = reply.data;
-        if (reply.code === RESPONSE_CODES.SUCCESS && typeof data === 'object' && data !== null) {
-          const next = ruleOf(data);
-          setRule(next);
-          setSelection(proposedSelection(next, eligible));
-        }
-      } catch (error) {
-        if (current !== load.current) return;
-        setRefreshing(false);
-        fail(error);
-      }
-    },
-    [fail],
-  );
-
+  // The balance, then the rule, read again; a load still under way is called off.
   const reload = useCallback(async () => {
-    load.current += 1;
-    const current = load.current;
-    setBalance(null);
-    setButtonsDisabled(true);
-    setRefreshing(true);
     setSelection((shown) => ({ ...shown, overLimit: false }));
-    try {
-      const { data: reply } = await API.getKpis({ mobilenumber, ...BALANCE_WINDOW });
-      if (current !== load.current) return;
-      setButtonsDisabled(false);
-      if (reply.code === RESPONSE_CODES.SUCCESS) {
-        const eligible = numericValue(firstKpiRecord(reply.data)?.points_balance_eligible) ?? 0;
-        setBalance(eligible);
-        await getLoyaltyDetails(current, eligible);
-      } else {
-        // Without a balance nothing is proposed; the content shows the last figures.
-        setSelection(NO_SELECTION);
-        setRefreshing(false);
-      }
-    } catch (error) {
-      if (current !== load.current) return;
-      setButtonsDisabled(false);
-      setSelection(NO_SELECTION);
-      setRefreshing(false);
-      fail(error);
+    await callOffRunning(dispatch, 'figures', balanceArg);
+    const figures = await readBalance(balanceArg);
+    if (isCalledOff(figures.error)) return;
+    // Without a balance nothing is proposed; the content shows the last figures.
+    setSelection(NO_SELECTION);
+    if (!figures.isSuccess) return;
+    const eligible = numericValue(figures.data?.points_balance_eligible) ?? 0;
+    const read = await readRule();
+    if (read.isSuccess && isRecord(read.data)) {
+      setSelection(proposedSelection(ruleOf(read.data), eligible));
     }
-  }, [fail, getLoyaltyDetails, mobilenumber]);
+  }, [balanceArg, dispatch, readBalance, readRule]);
 
   useFocusEffect(
     useCallback(() => {

@@ -6,6 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { API } from '../../api/api';
 import { Colors } from '../../core/colors';
 import { RESPONSE_CODES, TOAST_TYPES } from '../../core/config';
+import { figuresChanged } from '../../core/store/figures';
+import { useAppDispatch } from '../../core/store/hooks';
 import { useToast } from '../../core/useToast';
 import { APP_HEADER_HEIGHT } from '../../ui/appHeaderSize';
 import { goHome } from '../goHome';
@@ -28,6 +30,7 @@ export function ConversionMADConfirmation({
 }: ConversionMadScreenProps<'conversion_mad_confirmation'>) {
   const { t } = useTranslation();
   const showToast = useToast();
+  const dispatch = useAppDispatch();
   const insets = useSafeAreaInsets();
   const { params } = route;
   const [otp, setOtp] = useState('');
@@ -71,6 +74,7 @@ export function ConversionMADConfirmation({
       setSending(false);
       if (reply.code === RESPONSE_CODES.SUCCESS) {
         showToast(TOAST_TYPES.SUCCESS, t('madConversionSuccessMsg'));
+        dispatch(figuresChanged('cashOut'));
         if (visit.lasts(begun)) goHome(navigation);
       } else {
         showToast(TOAST_TYPES.ERROR, refusalText(reply, t('somethingWentWrong')));

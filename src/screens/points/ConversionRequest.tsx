@@ -1,15 +1,16 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { API } from '../../api/api';
-import { failureMessage } from '../../api/failure';
+import { balanceFigures, serverState } from '../../api/serverState';
 import { Colors } from '../../core/colors';
 import { RESPONSE_CODES, TOAST_TYPES } from '../../core/config';
 import { selectMemberId, selectMobileNumber } from '../../core/store/account';
-import { useAppSelector } from '../../core/store/hooks';
+import { figuresChanged } from '../../core/store/figures';
+import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { useToast } from '../../core/useToast';
 import { APP_HEADER_HEIGHT } from '../../ui/appHeaderSize';
 import { goHome } from '../goHome';
@@ -18,9 +19,9 @@ import { ContainedButton } from '../../ui/ContainedButton';
 import { TAB_BAR_SPACE } from '../../ui/TabBar';
 import { TextInput } from '../../ui/TextInput';
 import { Typography } from '../../ui/Typography';
+import { useReadFailureToast, useReloadWhenOutOfDate } from '../serverReads';
 import { useVisit } from '../useVisit';
 import { Card } from './Card';
-import { BALANCE_WINDOW, firstKpiRecord } from './kpis';
 import { moneyFailureToast, refusalText } from './outcome';
 import { numericValue } from './numbers';
 import { nextAmountText, pointsRequested } from './pointsAmountField';
@@ -33,33 +34,20 @@ export function ConversionRequest({ navigation }: ConversionRequestScreenProps) 
   const mobilenumber = useAppSelector(selectMobileNumber);
   const memberId = useAppSelector(selectMemberId);
   const [amount, setAmount] = useState('');
-  // Undefined when the backend sent no figure: the field then accepts nothing.
-  const [balance, setBalance] = useState<number | undefined>(0);
-  const [refreshing, setRefreshing] = useState(false);
   const [sending, setSending] = useState(false);
   const sendingRef = useRef(false);
   const visit = useVisit();
+  const dispatch = useAppDispatch();
 
-  const getBalance = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      const { data: reply } = await API.getKpis({ mobilenumber, ...BALANCE_WINDOW });
-      if (reply.code === RESPONSE_CODES.SUCCESS) {
-        setBalance(numericValue(firstKpiRecord(reply.data)?.sold_points));
-      }
-    } catch (error) {
-      showToast(TOAST_TYPES.ERROR, failureMessage(error) ?? t('somethingWentWrong'));
-    } finally {
-      setRefreshing(false);
-    }
-  }, [mobilenumber, showToast, t]);
-
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void getBalance();
-  }, [getBalance]);
+  const balanceArg = useMemo(() => balanceFigures(mobilenumber), [mobilenumber]);
+  const balanceRead = serverState.endpoints.figures.useQuery(balanceArg);
+  const { data: record, isFetching: refreshing, refetch } = balanceRead;
+  useReadFailureToast(balanceRead, 'nothing');
+  const getBalance = useCallback(() => void refetch(), [refetch]);
+  useReloadWhenOutOfDate('figures', balanceArg, getBalance);
+  // 0 until a read succeeds; undefined when the backend sent no figure: the field then
+  // accepts nothing.
+  const balance = record === undefined ? 0 : numericValue(record?.sold_points);
 
   // The typed amount is not kept once the member leaves the screen.
   useFocusEffect(useCallback(() => () => setAmount(''), []));
@@ -80,6 +68,7 @@ export function ConversionRequest({ navigation }: ConversionRequestScreenProps) 
           showToast(TOAST_TYPES.SUCCESS, reply.message);
         }
         if (visit.lasts(begun)) goHome(navigation);
+        dispatch(figuresChanged('conversionRequest'));
       } else {
         showToast(TOAST_TYPES.ERROR, refusalText(reply, t('somethingWentWrong')));
       }
@@ -111,7 +100,7 @@ export function ConversionRequest({ navigation }: ConversionRequestScreenProps) 
       refreshControl={
         <RefreshControl
           refreshing={refreshing}
-          onRefresh={() => void getBalance()}
+          onRefresh={getBalance}
           colors={[Colors.primary]}
           tintColor={Colors.primary}
         />

@@ -1,7 +1,6 @@
-import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { API } from '../../api/api';
+import { serverState } from '../../api/serverState';
 import type { ConversionRecord, ConversionsHistoryData } from '../../api/types';
 import { selectMobileNumber } from '../../core/store/account';
 import { useAppSelector } from '../../core/store/hooks';
@@ -9,8 +8,8 @@ import { ConversionsHistoryItem } from './ConversionsHistoryItem';
 import { HistoryList } from '../HistoryList';
 import { recordsOf, usePagedList } from '../usePagedList';
 
-const rowsOf = (data: ConversionsHistoryData | undefined) =>
-  recordsOf<ConversionRecord>(data?.orders);
+const rowsOf = (data: unknown) =>
+  recordsOf<ConversionRecord>((data as ConversionsHistoryData | null)?.orders);
 
 const renderRow = ({ item }: { item: ConversionRecord }) => <ConversionsHistoryItem item={item} />;
 
@@ -20,11 +19,8 @@ const rowKey = (item: ConversionRecord, index: number) => `${index}:${String(ite
 export function ConversionsHistory() {
   const { t } = useTranslation();
   const mobilenumber = useAppSelector(selectMobileNumber);
-  const requestPage = useCallback(
-    (page: number) => API.getConversionsHistory({ mobilenumber, page }),
-    [mobilenumber],
-  );
-  const list = usePagedList(requestPage, rowsOf);
+  const query = serverState.endpoints.conversions.useInfiniteQuery(mobilenumber);
+  const list = usePagedList(query, 'conversions', mobilenumber, rowsOf);
   return (
     <HistoryList
       title={t('conversionsHistory')}

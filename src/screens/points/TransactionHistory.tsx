@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { API } from '../../api/api';
+import { serverState } from '../../api/serverState';
 import type { ConversionHistoryData, ConversionRequestRecord } from '../../api/types';
 import { selectMemberId } from '../../core/store/account';
 import { useAppSelector } from '../../core/store/hooks';
@@ -10,8 +10,8 @@ import { ConversionHistoryItem } from './ConversionHistoryItem';
 import { HistoryList } from '../HistoryList';
 import { recordsOf, usePagedList } from '../usePagedList';
 
-const rowsOf = (data: ConversionHistoryData | undefined) =>
-  recordsOf<ConversionRequestRecord>(data?.conversionHistories);
+const rowsOf = (data: unknown) =>
+  recordsOf<ConversionRequestRecord>((data as ConversionHistoryData | null)?.conversionHistories);
 
 const rowKey = (item: ConversionRequestRecord, index: number) => `${index}:${String(item.id)}`;
 
@@ -19,11 +19,8 @@ const rowKey = (item: ConversionRequestRecord, index: number) => `${index}:${Str
 export function TransactionHistory() {
   const { t } = useTranslation();
   const memberId = useAppSelector(selectMemberId);
-  const requestPage = useCallback(
-    (page: number) => API.ConversionHistory({ member_id: memberId, page }),
-    [memberId],
-  );
-  const list = usePagedList(requestPage, rowsOf);
+  const query = serverState.endpoints.conversionRequests.useInfiniteQuery(memberId);
+  const list = usePagedList(query, 'conversionRequests', memberId, rowsOf);
   const [requestToCancel, setRequestToCancel] = useState<ConversionRequestRecord['id'] | null>(
     null,
   );

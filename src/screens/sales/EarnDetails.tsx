@@ -1,8 +1,7 @@
-import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { API } from '../../api/api';
+import { serverState } from '../../api/serverState';
 import type { TransactionRow } from '../../api/types';
 import { selectMemberId } from '../../core/store/account';
 import { useAppSelector } from '../../core/store/hooks';
@@ -29,11 +28,8 @@ const renderRow = ({ item }: { item: TransactionRow }) => <EarnRow row={item} />
 export function EarnDetails() {
   const { t } = useTranslation();
   const memberId = useAppSelector(selectMemberId);
-  const requestPage = useCallback(
-    (page: number) => API.getTransactionHistory({ member_id: memberId, page }),
-    [memberId],
-  );
-  const list = usePagedList(requestPage, rowsOf);
+  const query = serverState.endpoints.earnings.useInfiniteQuery(memberId);
+  const list = usePagedList(query, 'earnings', memberId, rowsOf);
   return (
     <HistoryList
       title={t('transactionHistory')}

@@ -8,7 +8,8 @@ import { failureMessage, outcomeUncertain } from '../../api/failure';
 import { Colors } from '../../core/colors';
 import { RESPONSE_CODES, TOAST_TYPES } from '../../core/config';
 import { selectMemberId } from '../../core/store/account';
-import { useAppSelector } from '../../core/store/hooks';
+import { figuresChanged } from '../../core/store/figures';
+import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { useToast } from '../../core/useToast';
 import { APP_HEADER_HEIGHT } from '../../ui/appHeaderSize';
 import type { TransactionScreenProps } from '../../navigation/routes';
@@ -31,6 +32,7 @@ export function TransactionOtpConfirmation({
   const { transactionParams } = route.params;
   const { t } = useTranslation();
   const showToast = useToast();
+  const dispatch = useAppDispatch();
   const insets = useSafeAreaInsets();
   const memberId = useAppSelector(selectMemberId);
   const visit = useVisit();
@@ -69,6 +71,7 @@ export function TransactionOtpConfirmation({
     };
     const recorded = (message: string) => {
       showToast(TOAST_TYPES.SUCCESS, message);
+      dispatch(figuresChanged('sale'));
       if (visit.lasts(begun)) {
         goToHomeTab(navigation);
       }

@@ -11,7 +11,8 @@ import type { PositionFix } from '../../api/types';
 import { Colors } from '../../core/colors';
 import { RESPONSE_CODES, TOAST_TYPES, type ToastType } from '../../core/config';
 import { selectMemberId, selectMobileNumber } from '../../core/store/account';
-import { useAppSelector } from '../../core/store/hooks';
+import { figuresChanged } from '../../core/store/figures';
+import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { useIsToastShown, useToast } from '../../core/useToast';
 import type { TransactionScreenProps } from '../../navigation/routes';
 import { position } from '../../platform/position';
@@ -53,6 +54,7 @@ export function TransactionScanProducts({
 }: TransactionScreenProps<'transaction_scan_products'>) {
   const { t } = useTranslation();
   const showToast = useToast();
+  const dispatch = useAppDispatch();
   const insets = useSafeAreaInsets();
   const mobilenumber = useAppSelector(selectMobileNumber);
   const memberId = useAppSelector(selectMemberId);
@@ -134,6 +136,7 @@ export function TransactionScanProducts({
 
   const recorded = (message: string, begun: number) => {
     report(TOAST_TYPES.SUCCESS, message);
+    dispatch(figuresChanged('sale'));
     if (visit.lasts(begun)) {
       goToHomeTab(navigation);
     }

@@ -32,6 +32,8 @@ export interface HistoryListProps<T> {
   onEndReachedThreshold: number;
   ItemSeparatorComponent?: ComponentType;
   showsVerticalScrollIndicator?: boolean;
+  /** Drawn between the title and the list. */
+  header?: ReactNode;
   /** Drawn over the list, such as a dialog about one of its rows. */
   children?: ReactNode;
 }
@@ -51,6 +53,7 @@ export function HistoryList<T>({
   onEndReachedThreshold,
   ItemSeparatorComponent,
   showsVerticalScrollIndicator,
+  header,
   children,
 }: HistoryListProps<T>) {
   const { t } = useTranslation();
@@ -74,6 +77,7 @@ export function HistoryList<T>({
   return (
     <View style={[styles.screen, { paddingTop: insets.top + APP_HEADER_HEIGHT }]}>
       <SimpleHeader title={title} />
+      {header}
       <FlatList
         testID={testID}
         data={rows}

@@ -190,6 +190,7 @@ describe('saving the state', () => {
     await flushWrites();
     expect(Object.keys(JSON.parse(storage.items.get('persist:root') ?? '{}'))).toEqual([
       'account',
+      'pendingSales',
       '_persist',
     ]);
   });

@@ -16,6 +16,7 @@ import {
 import { otherTabs as browserTabs, type OtherTabsService } from '../../platform/otherTabs';
 import { accountReducer, logout, selectIsLogged } from './account';
 import { migrate, PERSIST_VERSION } from './migrate';
+import { pendingSalesReducer } from './pendingSales';
 import {
   createPersistStorage,
   isSignedIn,
@@ -26,6 +27,7 @@ import { toastsReducer } from './toasts';
 
 export const rootReducer = combineReducers({
   account: accountReducer,
+  pendingSales: pendingSalesReducer,
   toasts: toastsReducer,
 });
 

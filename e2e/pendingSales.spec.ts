@@ -39,8 +39,12 @@ function watchSales(page: Page): SaleBody[] {
 const keptTime = (t: Table, date: string, time: string) =>
   t.pendingSaleTime.replace('{{date}}', date).replace('{{time}}', time);
 
-async function expectHistoryLists(page: Page, items: CatalogueItem[]): Promise<void> {
-  await page.getByTestId('tab-tab_earn').click();
+async function expectHistoryLists(
+  page: Page,
+  items: CatalogueItem[],
+  open: () => Promise<unknown> = () => page.getByTestId('tab-tab_earn').click(),
+): Promise<void> {
+  await open();
   const rows = page.getByTestId('earn-row');
   for (const item of items) {
     await expect(rows.filter({ hasText: item.barcode })).toHaveCount(1, { timeout: 15_000 });
@@ -117,7 +121,9 @@ test.describe('sales kept while the network is gone', () => {
         },
       ]);
 
-      await expectHistoryLists(page, items);
+      // The camera still films the products, whose warnings cover the tab bar: the
+      // history is opened at its address, the session kept by the saved state.
+      await expectHistoryLists(page, items, () => page.goto('/sales'));
       await expect(page.getByTestId('pending-sales')).toHaveCount(0);
       await shot(page, testInfo, 'sale sent and listed in the history');
       // No second send came meanwhile.

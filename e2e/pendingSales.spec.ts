@@ -142,7 +142,8 @@ test.describe('sales kept while the network is gone', () => {
   }, testInfo) => {
     const t = TABLES[language];
     const member = await createMember(request);
-    const items = await unsoldItems(request, 2);
+    const [oil, gear, coolant] = await unsoldItems(request, 3);
+    const items = [oil, gear];
     const previous = await setSettings(request, { customerInfoRule: 'never' });
     try {
       // The backend recorded the sale, but the app never heard of it and kept it.
@@ -173,17 +174,38 @@ test.describe('sales kept while the network is gone', () => {
         state: 'waiting',
       };
 
+      // An earlier kept sale the backend refused stays for the attendant, never sent again.
+      const refused: PendingSale = {
+        ...kept,
+        id: 'refused-earlier',
+        barcodes: [coolant.barcode],
+        state: 'refused',
+        message: t.somethingWentWrong,
+      };
+
       const sales = watchSales(page);
       const lookedUp = page.waitForResponse((response) => isHistory(response.request()), {
         timeout: 30_000,
       });
-      await openSignedIn(page, request, texts, member, [kept]);
+      await openSignedIn(page, request, texts, member, [refused, kept]);
       await lookedUp;
-      await expect(page.getByTestId('tab-badge')).toHaveCount(0, { timeout: 15_000 });
+      await expect(page.getByTestId('tab-badge')).toHaveText('1', { timeout: 15_000 });
       await expectHistoryLists(page, items);
-      await expect(page.getByTestId('pending-sales')).toHaveCount(0);
+      const left = page.getByTestId('pending-sale');
+      await expect(left).toHaveCount(1);
+      await expect(left.getByText(coolant.barcode, { exact: true })).toBeVisible();
+      await expect(left.getByText(t.pendingRefused, { exact: true })).toBeVisible();
+      await expect(left.getByText(t.somethingWentWrong, { exact: true })).toBeVisible();
       await expect(page.getByText(t.transactionHistory).first()).toBeVisible();
-      await shot(page, testInfo, 'kept sale found in the history');
+      await shot(page, testInfo, 'kept sale found in the history, a refused one left');
+
+      // The attendant drops the refused one, after confirming.
+      await left.getByRole('button', { name: t.dropPendingSale, exact: true }).click();
+      await expect(page.getByText(t.dropPendingSaleText, { exact: true })).toBeVisible();
+      await shot(page, testInfo, 'dropping a kept sale');
+      await page.getByRole('button', { name: t.confirm, exact: true }).click();
+      await expect(page.getByTestId('pending-sales')).toHaveCount(0);
+      await expect(page.getByTestId('tab-badge')).toHaveCount(0);
       expect(sales).toEqual([]);
     } finally {
       await setSettings(request, previous);

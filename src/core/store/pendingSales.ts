@@ -83,9 +83,11 @@ const pendingSalesSlice = createSlice({
   extraReducers: (builder) => {
     // Kept sales belong to their member: another member's sign-in drops them.
     builder.addCase('LOGIN', (state, action: LoginAction) => {
-      state.sales = state.sales.filter((sale) =>
-        sameMember(sale.memberId, action.payload.member_id),
-      );
+      if (state.sales.some((sale) => !sameMember(sale.memberId, action.payload.member_id))) {
+        state.sales = state.sales.filter((sale) =>
+          sameMember(sale.memberId, action.payload.member_id),
+        );
+      }
     });
   },
 });

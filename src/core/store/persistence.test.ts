@@ -67,7 +67,8 @@ async function restore(storage: ReturnType<typeof memoryStorage>, secure = memor
   return store;
 }
 
-const flushWrites = () => new Promise((resolve) => setTimeout(resolve, 30));
+// The saved state is written a slice per timer tick, then handed to the storage.
+const flushWrites = () => new Promise((resolve) => setTimeout(resolve, 100));
 
 const signedOut = { isLogged: false, user: null, shouldDisplayWelcome: true };
 

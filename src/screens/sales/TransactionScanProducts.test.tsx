@@ -637,6 +637,24 @@ describe('a sale kept to be sent later', () => {
     expect(listedCodes()).toEqual([OIL]);
   });
 
+  it('refuses a code of a kept sale: ignored while held in view since, warned when shown again', async () => {
+    infosCall.mockRejectedValue(networkFailure());
+    const { store } = renderScan();
+    scan(OIL, GEAR);
+    fireEvent.press(validateButton());
+    await settle();
+    expect(store.getState().pendingSales.sales).toHaveLength(1);
+    readCode(GEAR);
+    expect(listedCodes()).toEqual([]);
+    expect(screen.queryByText(fr.barcodeAlreadyScanned)).not.toBeOnTheScreen();
+    scan(COOLANT);
+    // Once the toast saying the sale is kept has gone.
+    act(() => jest.advanceTimersByTime(3000));
+    readCode(OIL);
+    expect(listedCodes()).toEqual([COOLANT]);
+    expect(screen.getByText(fr.barcodeAlreadyScanned)).toBeOnTheScreen();
+  });
+
   it.each<[string, () => void]>([
     ['answered with 200', () => undefined],
     [

@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { BarcodeScanningResult } from '../../platform/camera';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -13,7 +13,7 @@ import { RESPONSE_CODES, TOAST_TYPES, type ToastType } from '../../core/config';
 import { selectMemberId, selectMobileNumber } from '../../core/store/account';
 import { figuresChanged } from '../../core/store/figures';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
-import type { PendingSale } from '../../core/store/pendingSales';
+import { selectPendingSales, type PendingSale } from '../../core/store/pendingSales';
 import { useIsToastShown, useToast } from '../../core/useToast';
 import type { TransactionScreenProps } from '../../navigation/routes';
 import { position } from '../../platform/position';
@@ -64,6 +64,13 @@ export function TransactionScanProducts({
   const visit = useVisit();
   const dispatch = useAppDispatch();
   const keepSale = useKeepSale();
+  // A product of a kept sale is sold already, though not yet sent: it is refused like
+  // a code of the list (held in view since its sale was kept, it is only ignored).
+  const pendingSales = useAppSelector(selectPendingSales);
+  const keptCodes = useMemo(
+    () => new Set(pendingSales.flatMap((sale) => sale.barcodes)),
+    [pendingSales],
+  );
 
   // The refs answer the reads and presses that come faster than a render.
   const codesRef = useRef<ScannedCode[]>([]);
@@ -104,7 +111,7 @@ export function TransactionScanProducts({
       if (pausedRef.current || submittingRef.current) {
         return;
       }
-      if (codesRef.current.some((code) => code.barcode === data)) {
+      if (codesRef.current.some((code) => code.barcode === data) || keptCodes.has(data)) {
         // A code still in view since it was listed is no second reading of it; the
         // warning never covers the outcome of a submission.
         if (
@@ -128,7 +135,7 @@ export function TransactionScanProducts({
         setPaused(false);
       }, SCAN_PAUSE_MS);
     },
-    [isToastShown, showToast, t],
+    [isToastShown, keptCodes, showToast, t],
   );
 
   const report = (type: ToastType, message: string) => {

@@ -3,6 +3,7 @@ import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import type { SignInBody, UserRecord } from '../../src/api/types';
 import { accountReducer, dismissWelcomePopup, login } from '../../src/core/store/account';
 import { PERSIST_VERSION } from '../../src/core/store/migrate';
+import type { PendingSale } from '../../src/core/store/pendingSales';
 import { CLIENT, createMember, getSettings, type Member } from './api';
 import type { Texts } from './texts';
 import { expectSignedIn } from './ui';
@@ -30,10 +31,11 @@ async function signInThroughApi(request: APIRequestContext, member: Member): Pro
  * The state the app saves for a member signed in on this browser who has
  * closed the welcome sheet, built by the app's own reducer.
  */
-export function savedStateOf(user: UserRecord): string {
+export function savedStateOf(user: UserRecord, pendingSales: PendingSale[] = []): string {
   const account = [login(user), dismissWelcomePopup()].reduce(accountReducer, undefined);
   return JSON.stringify({
     account: JSON.stringify(account),
+    pendingSales: JSON.stringify({ sales: pendingSales }),
     _persist: JSON.stringify({ version: PERSIST_VERSION, rehydrated: true }),
   });
 }
@@ -48,9 +50,11 @@ export async function openSignedIn(
   request: APIRequestContext,
   texts: Texts,
   member?: Member,
+  /** Sales the app kept for this member while the network was gone, saved with its state. */
+  pendingSales: PendingSale[] = [],
 ): Promise<Member> {
   member ??= await createMember(request);
-  const state = savedStateOf(await signInThroughApi(request, member));
+  const state = savedStateOf(await signInThroughApi(request, member), pendingSales);
   await page.addInitScript((saved) => {
     if (window.sessionStorage.getItem('journey.seeded') === null) {
       window.sessionStorage.setItem('journey.seeded', 'yes');

@@ -65,3 +65,8 @@ export function outcomeUncertain(error: unknown): boolean {
 export function failureHasReply(error: unknown): boolean {
   return isAxiosError(error) && error.response !== undefined && error.response.data !== undefined;
 }
+
+/** Whether the backend refused the member's access token (the session ends; nothing was done). */
+export function tokenRefused(error: unknown): boolean {
+  return isAxiosError(error) && error.response?.status === 401;
+}

@@ -15,6 +15,8 @@ import { page } from '../platform/page';
 import { splash } from '../platform/splash';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { navigationRef } from '../navigation/navigationRef';
+import { startPendingSales } from '../screens/sales/pendingSalesRunner';
+import { watchBackendReplies } from './backendReach';
 import { OfflineBanner } from './OfflineBanner';
 
 // react-native-web resolves start/end styles from the writing direction of the
@@ -33,6 +35,8 @@ export interface AppContentProps {
 export function AppContent({ store = appStore, persistor = appPersistor }: AppContentProps) {
   const { t, i18n } = useTranslation();
   useEffect(() => page.setLanguage(i18n.language), [i18n.language]);
+  // Sales kept while the network was gone are sent by themselves once it is back.
+  useEffect(() => startPendingSales({ store, watchReplies: watchBackendReplies }), [store]);
   const showTitle = () => page.setTitle(documentTitle(navigationRef.getCurrentRoute()?.name, t));
   // The start-up picture stays until the first navigator is drawn (not while the saved
   // state is read, nor while the signed-in side's code is on its way), or a fault shows.

@@ -1,5 +1,6 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
-import { useDeferredValue } from 'react';
+import { useDeferredValue, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
@@ -7,7 +8,12 @@ import Svg, { Path } from 'react-native-svg';
 import { Colors } from '../core/colors';
 import { APP_VERSION } from '../core/config';
 import { Fonts } from '../core/fonts';
+import { useAppDispatch, useAppSelector } from '../core/store/hooks';
+import { allPendingSalesDropped, selectPendingSaleCount } from '../core/store/pendingSales';
+import { ContainedButton } from '../ui/ContainedButton';
 import { Icon } from '../ui/Icon';
+import { Modal } from '../ui/Modal';
+import { Typography } from '../ui/Typography';
 import { useKitLabels } from '../ui/kitLabels';
 import { goHome } from '../screens/goHome';
 
@@ -63,8 +69,17 @@ export function DrawerContent({ state, navigation, drawerWidth, itemOptions }: D
   // The menu is hidden until the member opens the drawer: it is drawn in the background,
   // once the screen beside it is on show, rather than in the same pass as that screen.
   const drawn = useDeferredValue(true, false);
+  const { t } = useTranslation();
+  const dispatch = useAppDispatch();
+  const pendingSales = useAppSelector(selectPendingSaleCount);
+  const [confirmingSignOut, setConfirmingSignOut] = useState(false);
 
   const choose = (routeName: string) => {
+    // Signing out drops the sales kept while the network was gone: the member confirms.
+    if (routeName === 'logout' && pendingSales > 0) {
+      setConfirmingSignOut(true);
+      return;
+    }
     if (routeName === 'Home') {
       goHome(navigation);
     } else {
@@ -131,6 +146,32 @@ export function DrawerContent({ state, navigation, drawerWidth, itemOptions }: D
           <Text style={[styles.version, { paddingBottom: insets.bottom + 12 }]}>
             {`version ${APP_VERSION}`}
           </Text>
+          <Modal
+            isOpen={confirmingSignOut}
+            handleClose={() => setConfirmingSignOut(false)}
+            title={t('logout')}
+          >
+            <View style={styles.dialog}>
+              <Typography text={t('signOutWithPendingSales')} fontSize={16} align="center" />
+              <ContainedButton
+                text={t('confirm')}
+                bgColor={Colors.secondary}
+                onPress={() => {
+                  setConfirmingSignOut(false);
+                  dispatch(allPendingSalesDropped());
+                  navigation.navigate('logout');
+                  navigation.closeDrawer();
+                }}
+              />
+              <ContainedButton
+                text={t('cancel')}
+                bgColor={Colors.white}
+                textColor={Colors.blackText}
+                style={styles.outlined}
+                onPress={() => setConfirmingSignOut(false)}
+              />
+            </View>
+          </Modal>
         </>
       ) : null}
     </View>
@@ -166,6 +207,8 @@ const styles = StyleSheet.create({
   label: { flexShrink: 1, fontSize: 14 },
   currentLabel: { fontFamily: Fonts.semiBold },
   plainLabel: { fontFamily: Fonts.regular },
+  dialog: { paddingHorizontal: 20, paddingBottom: 20, gap: 14 },
+  outlined: { borderWidth: 1, borderColor: Colors.backgroundDark },
   version: {
     paddingTop: 8,
     fontSize: 10,

@@ -4,6 +4,8 @@ import { useTranslation } from 'react-i18next';
 
 import { Colors } from '../core/colors';
 import type { TranslationKey } from '../core/i18n';
+import { useAppSelector } from '../core/store/hooks';
+import { selectPendingSaleCount } from '../core/store/pendingSales';
 import { TabBar, type TabBarRouteOptions } from '../ui/TabBar';
 import { popToTopOnBlur } from './popToTopOnBlur';
 import type { TabParamList } from './routes';
@@ -79,21 +81,30 @@ function saleTabListeners(
 
 export function TabNavigation() {
   const { t } = useTranslation();
+  // The sale button counts the sales kept while the network was gone.
+  const pending = useAppSelector(selectPendingSaleCount);
   const routeOptions = useMemo(
     () =>
       Object.fromEntries(
-        TAB_ENTRIES.map((entry): [keyof TabParamList, TabBarRouteOptions] => [
-          entry.name,
-          {
-            tabBarLabel: t(entry.label),
-            tabBarIcon: entry.glyph,
-            useMaterial: entry.useMaterial,
-            tabBarAccessibilityLabel: t(entry.label),
-            tabBarButtonTestID: `tab-${entry.name}`,
-          },
-        ]),
+        TAB_ENTRIES.map((entry): [keyof TabParamList, TabBarRouteOptions] => {
+          const badge = entry.name === 'tab_transaction' && pending > 0 ? pending : undefined;
+          return [
+            entry.name,
+            {
+              tabBarLabel: t(entry.label),
+              tabBarIcon: entry.glyph,
+              useMaterial: entry.useMaterial,
+              tabBarAccessibilityLabel:
+                badge === undefined
+                  ? t(entry.label)
+                  : `${t(entry.label)}, ${t('pendingSalesCount', { count: badge })}`,
+              tabBarButtonTestID: `tab-${entry.name}`,
+              tabBarBadge: badge,
+            },
+          ];
+        }),
       ),
-    [t],
+    [t, pending],
   );
   return (
     <Tab.Navigator

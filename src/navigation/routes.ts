@@ -5,6 +5,16 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { GuestInfos, PositionFix, SaleRecord } from '../api/types';
 
+/**
+ * A kept sale the attendant completes with the customer's details: it is recorded
+ * with the date and time of its own validate press, and leaves the kept sales then.
+ */
+export interface KeptSaleRef {
+  id: string;
+  transaction_date: string;
+  transaction_time: string;
+}
+
 /** The sign-up fields handed to the code validation screen. */
 export interface EnrollmentData {
   mobilenumber: string;
@@ -52,8 +62,13 @@ export type ProfileStackParamList = {
 
 export type TransactionStackParamList = {
   transaction_scan_products: undefined;
-  transaction_client_info: { barcodes: string[]; position: PositionFix; phoneNumber: string };
-  transaction_otp: { transactionParams: SaleRecord<GuestInfos> };
+  transaction_client_info: {
+    barcodes: string[];
+    position: PositionFix;
+    phoneNumber: string;
+    keptSale?: KeptSaleRef;
+  };
+  transaction_otp: { transactionParams: SaleRecord<GuestInfos>; keptSale?: KeptSaleRef };
 };
 
 export type ConversionRequestStackParamList = {

@@ -5,6 +5,9 @@ import { createRef } from 'react';
 import { Colors } from '../core/colors';
 import type { Language } from '../core/i18n';
 import { Fonts } from '../core/fonts';
+import { ar } from '../core/i18n/ar';
+import { fr } from '../core/i18n/fr';
+import type { PendingSale } from '../core/store/pendingSales';
 import { renderWithProviders, signedInState } from '../test/render';
 import { DrawerNavigation } from './DrawerNavigation';
 
@@ -48,10 +51,10 @@ jest.mock('../screens/points/ConversionsHistory', () =>
   jest.requireActual('./testing/stubScreens').stubModule('ConversionsHistory'),
 );
 
-function renderShell(language: Language = 'fr') {
+function renderShell(language: Language = 'fr', pendingSales: PendingSale[] = []) {
   const navigationRef = createRef<NavigationContainerRef<ReactNavigation.RootParamList>>();
   const view = renderWithProviders(<DrawerNavigation />, {
-    preloadedState: signedInState(),
+    preloadedState: { ...signedInState(), pendingSales: { sales: pendingSales } },
     navigationRef,
     language,
   });
@@ -157,6 +160,50 @@ describe('drawer menu', () => {
     await user.press(menuItem('Se déconnecter'));
     expect(await screen.findByText('En cours de traitement...')).toBeOnTheScreen();
     expect(current()?.name).toBe('logout');
+  });
+
+  describe('with sales kept while the network was gone', () => {
+    const KEPT: PendingSale[] = ['a', 'b'].map((id) => ({
+      id,
+      memberId: 321,
+      mobilenumber: '0612345678',
+      barcodes: [`code-${id}`],
+      transaction_date: '2026-12-24',
+      transaction_time: '10:00:00',
+      latitude: 1,
+      longitude: 2,
+      state: 'waiting',
+    }));
+
+    it('asks before signing out: cancel keeps everything, confirm drops them and signs out', async () => {
+      const { user, current, store } = renderShell('fr', KEPT);
+      await user.press(menuItem('Se déconnecter'));
+      expect(screen.getByText(fr.signOutWithPendingSales)).toBeOnTheScreen();
+      expect(current()?.name).not.toBe('logout');
+      await user.press(screen.getByRole('button', { name: fr.cancel }));
+      expect(screen.queryByText(fr.signOutWithPendingSales)).not.toBeOnTheScreen();
+      expect(store.getState().pendingSales.sales).toHaveLength(2);
+
+      await user.press(menuItem('Se déconnecter'));
+      await user.press(screen.getByRole('button', { name: fr.confirm }));
+      expect(await screen.findByText('En cours de traitement...')).toBeOnTheScreen();
+      expect(current()?.name).toBe('logout');
+      expect(store.getState().pendingSales.sales).toEqual([]);
+    });
+
+    it.each<[Language, string]>([
+      ['fr', `${fr.buyProducts}, 2 ventes en attente`],
+      ['ar', `${ar.buyProducts}, 2 مبيعات في الانتظار`],
+    ])('counts them on the sale button (%s)', (language, label) => {
+      renderShell(language, KEPT);
+      expect(screen.getByTestId('tab-badge')).toHaveTextContent('2');
+      expect(screen.getByTestId('tab-tab_transaction')).toHaveProp('accessibilityLabel', label);
+    });
+
+    it('shows no count while none is kept', () => {
+      renderShell();
+      expect(screen.queryByTestId('tab-badge')).not.toBeOnTheScreen();
+    });
   });
 
   it('the logo block leads home', async () => {

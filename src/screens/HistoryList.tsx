@@ -40,6 +40,8 @@ export interface HistoryListProps<T> {
   onEndReachedThreshold: number;
   ItemSeparatorComponent?: ComponentType;
   showsVerticalScrollIndicator?: boolean;
+  /** Drawn between the title and the list. */
+  header?: ReactNode;
   /** Drawn over the list, such as a dialog about one of its rows. */
   children?: ReactNode;
 }
@@ -59,6 +61,7 @@ export function HistoryList<T>({
   onEndReachedThreshold,
   ItemSeparatorComponent,
   showsVerticalScrollIndicator,
+  header,
   children,
 }: HistoryListProps<T>) {
   const { t } = useTranslation();
@@ -88,6 +91,7 @@ export function HistoryList<T>({
           <UpdateButton busy={refreshing} onPress={reload} />
         </View>
       ) : null}
+      {header}
       <FlatList
         testID={testID}
         data={rows}

@@ -7,6 +7,7 @@ import { backend } from '../api/backend';
 import { configureBackend } from '../api/backendHooks';
 import { OPERATION_NAMES, OPERATIONS } from '../api/operations';
 import { login, logout } from '../core/store/account';
+import { allPendingSalesDropped } from '../core/store/pendingSales';
 import { store } from '../core/store/store';
 import { makeToken } from '../api/testFixtures';
 import {
@@ -90,6 +91,9 @@ const FAULTS: Fault[] = [
 /** The error toast the member should see; null when none. */
 function expectedToast(driver: Driver, fault: Fault): string | null {
   if (fault.answered2xx && driver.anyReplySucceeds) {
+    return null;
+  }
+  if (fault.uncertain && driver.keptWhenUncertain) {
     return null;
   }
   if (fault.uncertain && driver.uncertain) {
@@ -181,6 +185,7 @@ afterEach(() => {
   client.restore();
   plain.restore();
   store.dispatch(logout());
+  store.dispatch(allPendingSalesDropped());
   jest.useRealTimers();
 });
 
@@ -219,10 +224,14 @@ describe('every operation under a backend that misbehaves', () => {
     const toast = expectedToast(driver, fault);
     expect(errorToasts()).toEqual(toast === null ? [] : [toast]);
     expect(spinners()).toBe(0);
-    if (toast !== null) {
+    const keptForLater = fault.uncertain === true && driver.keptWhenUncertain !== undefined;
+    if (toast !== null || keptForLater) {
       for (const value of driver.kept) {
         expect(isShown(value)).toBe(true);
       }
+    }
+    if (keptForLater) {
+      expect(isShown(driver.keptWhenUncertain ?? '')).toBe(true);
     }
     const answered = fault.answer(driver);
     const refusedToken = Array.isArray(answered) && answered[0] === 401 && driver.signedIn;

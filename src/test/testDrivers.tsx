@@ -139,6 +139,11 @@ export interface Driver {
    * or what came is not the backend's envelope, so that it may have been carried out.
    */
   uncertain?: string;
+  /**
+   * For a sale that cannot be sent: no error toast when no reply came or what came is not
+   * the backend's envelope; the sale is kept to be sent later, and this toast says so.
+   */
+  keptWhenUncertain?: string;
   /** The error toast of a 200 envelope whose `data` is missing or unusable; null: nothing shown. */
   unusableData: string | null;
   /** A `data` that holds none of the fields read. */
@@ -400,6 +405,7 @@ export const DRIVERS: Driver[] = [
     press: () => pressOf(fr.validate)(),
     kept: ['6114567010019'],
     fallback: fr.somethingWentWrong,
+    keptWhenUncertain: fr.saleKept,
     unusableData: fr.somethingWentWrong,
   },
   {

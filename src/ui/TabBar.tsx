@@ -3,9 +3,17 @@ import {
   type BottomTabBarProps,
 } from '@react-navigation/bottom-tabs';
 import { useContext } from 'react';
-import { LayoutAnimation, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import {
+  LayoutAnimation,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 
 import { Colors } from '../core/colors';
+import { Fonts } from '../core/fonts';
 import { Icon } from './Icon';
 import { TabBarItem } from './TabBarItem';
 
@@ -22,6 +30,8 @@ export interface TabBarRouteOptions {
   useMaterial?: boolean;
   tabBarAccessibilityLabel?: string;
   tabBarButtonTestID?: string;
+  /** A small count over the raised button, shown while above 0. */
+  tabBarBadge?: number;
 }
 
 export type TabBarOptionsTable = Readonly<Record<string, TabBarRouteOptions | undefined>>;
@@ -115,6 +125,11 @@ export function TabBar({ state, navigation, insets, routeOptions }: TabBarProps)
               size={28}
               color={Colors.white}
             />
+            {centreOptions?.tabBarBadge ? (
+              <View testID="tab-badge" style={styles.badge}>
+                <Text style={styles.badgeText}>{String(centreOptions.tabBarBadge)}</Text>
+              </View>
+            ) : null}
           </Pressable>
         ) : null}
         <View style={styles.group}>{indexes.slice(CENTRE_INDEX + 1).map(renderItem)}</View>
@@ -167,4 +182,19 @@ const styles = StyleSheet.create({
     shadowRadius: 8,
     elevation: 6,
   },
+  badge: {
+    position: 'absolute',
+    top: -4,
+    end: -6,
+    minWidth: 20,
+    height: 20,
+    paddingHorizontal: 5,
+    borderRadius: 10,
+    borderWidth: 2,
+    borderColor: Colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.primary,
+  },
+  badgeText: { color: Colors.white, fontSize: 10, lineHeight: 13, fontFamily: Fonts.bold },
 });

@@ -115,6 +115,23 @@ export const fr = {
   buyProducts: 'Acheter des produits',
   offline: 'Pas de connexion à Internet',
   screenFault: 'Cet écran a rencontré un problème.',
+  pendingSales: "Ventes en attente d'envoi",
+  pendingSalesCount: '{{count}} ventes en attente',
+  saleKept: 'Pas de réseau : la vente est gardée et sera envoyée dès le retour de la connexion.',
+  pendingSalesFull:
+    'Trop de ventes en attente : celle-ci ne peut pas être gardée. Validez-la à nouveau une fois la connexion revenue.',
+  pendingWaiting: 'En attente',
+  pendingSending: 'Envoi en cours…',
+  pendingNeedsDetails: 'Coordonnées du client requises',
+  pendingUnknown: "Résultat incertain : voyez l'historique",
+  pendingRefused: 'Refusée',
+  pendingSaleTime: 'Validée le {{date}} à {{time}}',
+  completePendingSale: 'Compléter',
+  dropPendingSale: 'Abandonner',
+  dropPendingSaleTitle: 'Abandonner cette vente ?',
+  dropPendingSaleText: 'Ses codes ne seront pas envoyés et ses points seront perdus.',
+  signOutWithPendingSales:
+    'Des ventes en attente ne sont pas encore envoyées : elles seront perdues si vous vous déconnectez.',
   backToHome: "Retour à l'accueil",
 } as const;
 

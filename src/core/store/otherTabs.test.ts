@@ -10,9 +10,11 @@ const member = { token: 'header.payload.sig', member_id: 4, mobilenumber: '06000
 /** One browser's local storage, shared by the pages of the test, with its storage event. */
 function browser() {
   const items = new Map<string, string>();
-  const pages: { listeners: Map<string, (value: string | null) => void> }[] = [];
+  type Listener = (value: string | null) => void;
+  const pages: { listeners: Map<string, Set<Listener>> }[] = [];
   const page = () => {
-    const own = { listeners: new Map<string, (value: string | null) => void>() };
+    // Like the storage event, a key may have several listeners in one page.
+    const own = { listeners: new Map<string, Set<Listener>>() };
     pages.push(own);
     const storage = {
       getItem: async (key: string) => items.get(key) ?? null,
@@ -21,7 +23,9 @@ function browser() {
         // Every other page hears of it, a moment later.
         pages
           .filter((other) => other !== own)
-          .forEach((other) => setTimeout(() => other.listeners.get(key)?.(value), 0));
+          .forEach((other) =>
+            setTimeout(() => other.listeners.get(key)?.forEach((listener) => listener(value)), 0),
+          );
       },
       removeItem: async (key: string) => {
         items.delete(key);
@@ -30,8 +34,10 @@ function browser() {
     const tabs: OtherTabsService = {
       available: true,
       watchSaved: (key, listener) => {
-        own.listeners.set(key, listener);
-        return () => own.listeners.delete(key);
+        const listeners = own.listeners.get(key) ?? new Set<Listener>();
+        listeners.add(listener);
+        own.listeners.set(key, listeners);
+        return () => listeners.delete(listener);
       },
     };
     return {

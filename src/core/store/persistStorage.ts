@@ -172,6 +172,14 @@ export function keepOtherTabsSignOut(storage: Storage, tabs: OtherTabsService): 
     watched.add(key);
     tabs.watchSaved(key, (value) => known.set(key, value));
   };
+  // Writes run one after the other: a write compares the saved copy with the one this
+  // page wrote last only once that one has landed.
+  let lastWrite: Promise<unknown> = Promise.resolve();
+  const inTurn = (write: () => Promise<void>): Promise<void> => {
+    const next = lastWrite.then(write, write);
+    lastWrite = next.catch(() => undefined);
+    return next;
+  };
   return {
     async getItem(key: string) {
       follow(key);
@@ -179,19 +187,23 @@ export function keepOtherTabsSignOut(storage: Storage, tabs: OtherTabsService): 
       known.set(key, value);
       return value;
     },
-    async setItem(key: string, value: string) {
+    setItem(key: string, value: string) {
       follow(key);
-      if (isSignedIn(value) && known.has(key)) {
-        const saved = (await storage.getItem(key)) as string | null;
-        if (saved !== known.get(key) && !isSignedIn(saved)) return;
-      }
-      known.set(key, value);
-      await storage.setItem(key, value);
+      return inTurn(async () => {
+        if (isSignedIn(value) && known.has(key)) {
+          const saved = (await storage.getItem(key)) as string | null;
+          if (saved !== known.get(key) && !isSignedIn(saved)) return;
+        }
+        known.set(key, value);
+        await storage.setItem(key, value);
+      });
     },
-    async removeItem(key: string) {
+    removeItem(key: string) {
       follow(key);
-      known.set(key, null);
-      await storage.removeItem(key);
+      return inTurn(async () => {
+        known.set(key, null);
+        await storage.removeItem(key);
+      });
     },
   };
 }

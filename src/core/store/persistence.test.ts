@@ -189,6 +189,7 @@ describe('saving the state', () => {
     await persistor.flush();
     expect(Object.keys(JSON.parse(storage.items.get('persist:root') ?? '{}'))).toEqual([
       'account',
+      'pendingSales',
       '_persist',
     ]);
   });

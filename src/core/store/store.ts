@@ -21,6 +21,7 @@ import {
 import { otherTabs as browserTabs, type OtherTabsService } from '../../platform/otherTabs';
 import { accountReducer, logout, selectIsLogged } from './account';
 import { migrate, PERSIST_VERSION } from './migrate';
+import { pendingSalesReducer } from './pendingSales';
 import {
   createPersistStorage,
   isSignedIn,
@@ -36,6 +37,7 @@ import { toastsReducer } from './toasts';
  */
 export const rootReducer = combineSlices({
   account: accountReducer,
+  pendingSales: pendingSalesReducer,
   toasts: toastsReducer,
 });
 

@@ -9,6 +9,7 @@ import { TAB_BAR_SPACE } from '../../ui/TabBar';
 import { HistoryList } from '../HistoryList';
 import { usePagedList } from '../usePagedList';
 import { EarnRow } from './EarnRow';
+import { PendingSalesBlock } from './PendingSalesBlock';
 import { historyPageOf } from './earnHistory';
 
 const rowsOf = (data: unknown) => historyPageOf(data).rows;
@@ -41,6 +42,7 @@ export function EarnDetails() {
       bottomSpace={TAB_BAR_SPACE}
       onEndReachedThreshold={0.5}
       ItemSeparatorComponent={Separator}
+      header={<PendingSalesBlock />}
     />
   );
 }

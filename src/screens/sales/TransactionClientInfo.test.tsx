@@ -29,14 +29,14 @@ const PARAMS: TransactionStackParamList['transaction_client_info'] = {
 const Stack = createNativeStackNavigator<TransactionStackParamList>();
 const navigationRef = createRef<NavigationContainerRef<ReactNavigation.RootParamList>>();
 
-function renderForm() {
+function renderForm(params: TransactionStackParamList['transaction_client_info'] = PARAMS) {
   return renderWithProviders(
     <>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen
           name="transaction_client_info"
           component={TransactionClientInfo}
-          initialParams={PARAMS}
+          initialParams={params}
         />
         <Stack.Screen name="transaction_otp" component={RouteStub} />
       </Stack.Navigator>
@@ -121,6 +121,23 @@ describe('customer details', () => {
       guest_infos: { firstname: 'Karim', lastname: 'Benali', phoneNumber: '0698765432' },
       latitude: 33.5731,
       longitude: -7.5898,
+    });
+  });
+
+  it('completes a kept sale with the date and time of its own validate press', async () => {
+    const keptSale = { id: 'kept-1', transaction_date: '2024-06-10', transaction_time: '09:15:00' };
+    renderForm({ ...PARAMS, keptSale });
+    fillRequired();
+    jest.setSystemTime(new Date(2024, 5, 11, 18, 30, 2));
+    await validate();
+    expect(current()?.params).toEqual({
+      transactionParams: expect.objectContaining({
+        barcodes: PARAMS.barcodes,
+        transaction_date: '2024-06-10',
+        transaction_time: '09:15:00',
+        guest_infos: { firstname: 'Karim', lastname: '', phoneNumber: '0698765432' },
+      }),
+      keptSale,
     });
   });
 

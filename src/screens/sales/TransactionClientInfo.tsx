@@ -27,7 +27,7 @@ export function TransactionClientInfo({
   navigation,
   route,
 }: TransactionScreenProps<'transaction_client_info'>) {
-  const { barcodes, position, phoneNumber: memberPhone } = route.params;
+  const { barcodes, position, phoneNumber: memberPhone, keptSale } = route.params;
   const { t } = useTranslation();
   const showToast = useToast();
   const insets = useSafeAreaInsets();
@@ -51,7 +51,7 @@ export function TransactionClientInfo({
       showToast(TOAST_TYPES.ERROR, t('pleaseFillAllFields'));
       return;
     }
-    const transactionParams = saleRecordOf({
+    const record = saleRecordOf({
       barcodes,
       now: new Date(),
       mobilenumber: memberPhone,
@@ -61,6 +61,14 @@ export function TransactionClientInfo({
       ),
       fix: position,
     });
+    // A kept sale keeps the date and time it was validated at.
+    const transactionParams = keptSale
+      ? {
+          ...record,
+          transaction_date: keptSale.transaction_date,
+          transaction_time: keptSale.transaction_time,
+        }
+      : record;
     busyRef.current = true;
     setBusy(true);
     const begun = visit.current();
@@ -72,7 +80,7 @@ export function TransactionClientInfo({
       });
       // A member who has gone back has left this sale: its code screen stays shut.
       if (reply.code === RESPONSE_CODES.SUCCESS && visit.lasts(begun)) {
-        navigation.navigate('transaction_otp', { transactionParams });
+        navigation.navigate('transaction_otp', { transactionParams, keptSale });
       }
     } catch (error) {
       showToast(TOAST_TYPES.ERROR, failureMessage(error) ?? t('somethingWentWrong'));

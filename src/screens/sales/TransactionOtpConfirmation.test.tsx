@@ -6,7 +6,9 @@ import { createRef } from 'react';
 import { API } from '../../api/api';
 import type { GuestInfos, Reply, SaleRecord, TransactionHistoryData } from '../../api/types';
 import { fr } from '../../core/i18n/fr';
-import type { TransactionStackParamList } from '../../navigation/routes';
+import { figuresChanged } from '../../core/store/figures';
+import type { PendingSale } from '../../core/store/pendingSales';
+import type { KeptSaleRef, TransactionStackParamList } from '../../navigation/routes';
 import { Toast } from '../../ui/Toast';
 import { renderWithProviders, signedInState } from '../../test/render';
 import { deferred } from '../../test/async';
@@ -64,7 +66,10 @@ function SaleStack() {
 
 const navigationRef = createRef<NavigationContainerRef<ReactNavigation.RootParamList>>();
 
-async function renderCodeScreen() {
+async function renderCodeScreen({
+  keptSale,
+  pendingSales = [],
+}: { keptSale?: KeptSaleRef; pendingSales?: PendingSale[] } = {}) {
   const rendered = renderWithProviders(
     <>
       <Root.Navigator screenOptions={{ headerShown: false }}>
@@ -73,11 +78,14 @@ async function renderCodeScreen() {
       </Root.Navigator>
       <Toast />
     </>,
-    { preloadedState: signedInState(), navigationRef },
+    {
+      preloadedState: { ...signedInState(), pendingSales: { sales: pendingSales } },
+      navigationRef,
+    },
   );
   act(() =>
     navigationRef.current?.dispatch(
-      CommonActions.navigate('transaction_otp', { transactionParams: SALE }),
+      CommonActions.navigate('transaction_otp', { transactionParams: SALE, keptSale }),
     ),
   );
   await screen.findByLabelText(fr.verificationCode);
@@ -148,14 +156,6 @@ describe('code confirmation', () => {
       'unanswered, its codes not in the history',
       () => saleCall.mockRejectedValueOnce(networkFailure()),
       fr.saleNotRecorded,
-    ],
-    [
-      'answered by a gateway page, one of its codes in the history',
-      () => {
-        saleCall.mockRejectedValueOnce(unreadableReply(502, '<html>Bad Gateway</html>'));
-        historyCall.mockResolvedValueOnce(historyListing(SALE.barcodes[0]));
-      },
-      fr.saleOutcomeUnknown,
     ],
   ])('a sale %s keeps the code for correction', async (_case, arrange, toast) => {
     arrange();
@@ -235,5 +235,62 @@ describe('code confirmation', () => {
     expect(saleCall).toHaveBeenCalledTimes(1);
     act(() => navigationRef.current?.goBack());
     expect(current()?.name).toBe('transaction_client_info');
+  });
+});
+
+describe('a sale whose outcome stays unknown', () => {
+  const KEPT: PendingSale = {
+    id: 'kept-1',
+    memberId: 321,
+    mobilenumber: SALE.mobilenumber,
+    barcodes: SALE.barcodes,
+    transaction_date: SALE.transaction_date,
+    transaction_time: SALE.transaction_time,
+    latitude: SALE.latitude,
+    longitude: SALE.longitude,
+    state: 'needsDetails',
+  };
+  const keptRef: KeptSaleRef = {
+    id: KEPT.id,
+    transaction_date: KEPT.transaction_date,
+    transaction_time: KEPT.transaction_time,
+  };
+  const partlyListed = () => {
+    saleCall.mockRejectedValueOnce(unreadableReply(502, '<html>Bad Gateway</html>'));
+    historyCall.mockResolvedValueOnce(historyListing(SALE.barcodes[0]));
+  };
+
+  it('is kept with its own date and position, and the sale tab starts over', async () => {
+    partlyListed();
+    const { store } = await renderCodeScreen();
+    fireEvent.changeText(codeField(), '1234');
+    await validate();
+    expect(store.getState().pendingSales.sales).toEqual([
+      { ...KEPT, id: expect.any(String), state: 'waiting' },
+    ]);
+    expect(screen.getByText(fr.saleKept)).toBeOnTheScreen();
+    expect(current()?.name).toBe('transaction_client_info');
+  });
+
+  it('puts a kept sale being completed back in the round, without keeping it twice', async () => {
+    partlyListed();
+    const { store } = await renderCodeScreen({ keptSale: keptRef, pendingSales: [KEPT] });
+    fireEvent.changeText(codeField(), '1234');
+    await validate();
+    expect(store.getState().pendingSales.sales).toEqual([{ ...KEPT, state: 'waiting' }]);
+  });
+
+  it('takes a completed kept sale off the list once recorded, and tells the figures', async () => {
+    const { store } = await renderCodeScreen({ keptSale: keptRef, pendingSales: [KEPT] });
+    const dispatch = jest.spyOn(store, 'dispatch');
+    fireEvent.changeText(codeField(), '1234');
+    await validate();
+    expect(saleCall).toHaveBeenCalledWith({
+      ...SALE,
+      guest_infos: { ...SALE.guest_infos, otp: '1234' },
+    });
+    expect(store.getState().pendingSales.sales).toEqual([]);
+    expect(dispatch).toHaveBeenCalledWith(figuresChanged('sale'));
+    expect(current()?.name).toBe('Home');
   });
 });

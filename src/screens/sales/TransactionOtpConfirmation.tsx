@@ -10,6 +10,7 @@ import { RESPONSE_CODES, TOAST_TYPES } from '../../core/config';
 import { selectMemberId } from '../../core/store/account';
 import { figuresChanged } from '../../core/store/figures';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
+import { pendingSaleRecorded, pendingSaleStateChanged } from '../../core/store/pendingSales';
 import { useToast } from '../../core/useToast';
 import { APP_HEADER_HEIGHT } from '../../ui/appHeaderSize';
 import type { TransactionScreenProps } from '../../navigation/routes';
@@ -17,6 +18,7 @@ import { ContainedButton } from '../../ui/ContainedButton';
 import { Typography } from '../../ui/Typography';
 import { useVisit } from '../useVisit';
 import { goToHomeTab } from './goToHomeTab';
+import { useKeepSale } from './keepSale';
 import { checkSale } from './saleCheck';
 import { replyMessage, withOtp } from './saleRecord';
 import { UnderlinedField } from './UnderlinedField';
@@ -29,13 +31,14 @@ export function TransactionOtpConfirmation({
   navigation,
   route,
 }: TransactionScreenProps<'transaction_otp'>) {
-  const { transactionParams } = route.params;
+  const { transactionParams, keptSale } = route.params;
   const { t } = useTranslation();
   const showToast = useToast();
   const dispatch = useAppDispatch();
   const insets = useSafeAreaInsets();
   const memberId = useAppSelector(selectMemberId);
   const visit = useVisit();
+  const keepSale = useKeepSale();
   const [otp, setOtp] = useState('');
   const [sending, setSending] = useState(false);
   const [checking, setChecking] = useState(false);
@@ -70,11 +73,34 @@ export function TransactionOtpConfirmation({
       setSending(false);
     };
     const recorded = (message: string) => {
-      showToast(TOAST_TYPES.SUCCESS, message);
+      if (keptSale) dispatch(pendingSaleRecorded(keptSale.id));
       dispatch(figuresChanged('sale'));
+      showToast(TOAST_TYPES.SUCCESS, message);
       if (visit.lasts(begun)) {
         goToHomeTab(navigation);
       }
+    };
+    // The outcome stays unknown: the sale is kept, and the look-up of a later round
+    // decides (a kept sale being completed goes back to it).
+    const keepUnknown = () => {
+      if (keptSale) {
+        dispatch(pendingSaleStateChanged({ id: keptSale.id, state: 'waiting' }));
+      } else if (
+        !keepSale({
+          memberId,
+          mobilenumber: transactionParams.mobilenumber,
+          barcodes: transactionParams.barcodes,
+          transaction_date: transactionParams.transaction_date,
+          transaction_time: transactionParams.transaction_time,
+          latitude: transactionParams.latitude,
+          longitude: transactionParams.longitude,
+        })
+      ) {
+        showToast(TOAST_TYPES.ERROR, t('saleOutcomeUnknown'));
+        return;
+      }
+      showToast(TOAST_TYPES.WARNING, t('saleKept'));
+      if (visit.lasts(begun)) navigation.popToTop();
     };
     const sale = withOtp(transactionParams, otp);
     try {
@@ -98,11 +124,10 @@ export function TransactionOtpConfirmation({
       finish();
       if (verdict === 'recorded') {
         recorded(t('success'));
+      } else if (verdict === 'notRecorded') {
+        showToast(TOAST_TYPES.ERROR, t('saleNotRecorded'));
       } else {
-        showToast(
-          TOAST_TYPES.ERROR,
-          verdict === 'notRecorded' ? t('saleNotRecorded') : t('saleOutcomeUnknown'),
-        );
+        keepUnknown();
       }
     }
   };

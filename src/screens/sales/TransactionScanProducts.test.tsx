@@ -21,6 +21,8 @@ import { renderWithProviders, signedInState } from '../../test/render';
 import { networkFailure, refusal, reply, timedOut, unreadableReply } from '../../test/testReplies';
 import { RouteStub } from '../../test/testRouteStub';
 import { readCode } from '../../test/testCamera';
+import { figuresChanged } from '../../core/store/figures';
+import type { PendingSale } from '../../core/store/pendingSales';
 import { TransactionScanProducts } from './TransactionScanProducts';
 import { deferred, flush as settle } from '../../test/async';
 
@@ -69,7 +71,7 @@ function SaleStack() {
 
 const navigationRef = createRef<NavigationContainerRef<ReactNavigation.RootParamList>>();
 
-function renderScan() {
+function renderScan(pendingSales: PendingSale[] = []) {
   return renderWithProviders(
     <>
       <Root.Navigator screenOptions={{ headerShown: false }}>
@@ -79,7 +81,13 @@ function renderScan() {
       </Root.Navigator>
       <Toast />
     </>,
-    { preloadedState: signedInState({ mobilenumber: '0611223344' }), navigationRef },
+    {
+      preloadedState: {
+        ...signedInState({ mobilenumber: '0611223344' }),
+        pendingSales: { sales: pendingSales },
+      },
+      navigationRef,
+    },
   );
 }
 
@@ -252,12 +260,6 @@ describe('validate', () => {
       'the backend refuses the question',
       () => infosCall.mockRejectedValue(refusal(401, { code: 401, message: 'Session expirée' })),
       'Session expirée',
-      false,
-    ],
-    [
-      'the question gets no reply',
-      () => infosCall.mockRejectedValue(networkFailure()),
-      fr.somethingWentWrong,
       false,
     ],
     [
@@ -438,38 +440,6 @@ describe('a sale whose outcome is uncertain', () => {
     },
   );
 
-  it.each<[string, () => void]>([
-    ['lists some of its codes', () => historyCall.mockResolvedValue(history(row(OIL)))],
-    ['cannot be read', () => historyCall.mockRejectedValue(networkFailure())],
-    ['answers another code', () => historyCall.mockResolvedValue(reply({ code: 500 }))],
-    [
-      'holds no list',
-      () =>
-        historyCall.mockResolvedValue(
-          reply({
-            code: 200,
-            data: { transactions: 'none' },
-          } as unknown as Envelope<TransactionHistoryData>),
-        ),
-    ],
-  ])(
-    'when the history %s, the outcome stays unknown and the list stays',
-    async (_case, arrange) => {
-      saleCall.mockRejectedValue(unreadableReply(502, '<html>Bad Gateway</html>'));
-      arrange();
-      const { store } = renderScan();
-      scan(OIL, GEAR);
-      fireEvent.press(validateButton());
-      await settle();
-      expect(historyCall).toHaveBeenCalledTimes(1);
-      expect(store.getState().toasts.toasts.map(({ message }) => message)).toEqual([
-        fr.saleOutcomeUnknown,
-      ]);
-      expect(listedCodes()).toEqual([OIL, GEAR]);
-      expect(screen.queryByText(/^route /)).not.toBeOnTheScreen();
-    },
-  );
-
   it('keeps validate busy and says so while the history is read', async () => {
     saleCall.mockRejectedValue(networkFailure());
     const check = deferred<Reply<TransactionHistoryData>>();
@@ -550,5 +520,158 @@ describe('while a submission runs', () => {
     expect(store.getState().toasts.toasts.map(({ message }) => message)).toEqual([
       fr.barcodeAlreadyScanned,
     ]);
+  });
+});
+
+describe('a sale kept to be sent later', () => {
+  const PRESSED = new Date(2026, 11, 25, 9, 5, 7);
+  const kept = (store: ReturnType<typeof renderScan>['store']) =>
+    store.getState().pendingSales.sales.map(({ id: _id, ...sale }) => sale);
+
+  it.each<[string, () => void, Partial<Record<'transaction_time', string>>]>([
+    [
+      'the question gets no reply',
+      () => infosCall.mockRejectedValue(networkFailure()),
+      { transaction_time: '09:05:07' },
+    ],
+    [
+      'the question is answered by a gateway page',
+      () => infosCall.mockRejectedValue(unreadableReply(502, '<html>Bad Gateway</html>')),
+      { transaction_time: '09:05:07' },
+    ],
+    [
+      'the sale gets no reply and the history lists some of its codes',
+      () => {
+        saleCall.mockRejectedValue(networkFailure());
+        historyCall.mockResolvedValue(history(row(OIL)));
+      },
+      // Dated as it was sent: the position fix came two seconds after the press.
+      { transaction_time: '09:05:09' },
+    ],
+    [
+      'the sale gets no reply and the history cannot be read',
+      () => {
+        saleCall.mockRejectedValue(unreadableReply(504, '<html>Gateway Time-out</html>'));
+        historyCall.mockRejectedValue(networkFailure());
+      },
+      { transaction_time: '09:05:09' },
+    ],
+    [
+      'the sale gets no reply and the history answers another code',
+      () => {
+        saleCall.mockRejectedValue(timedOut());
+        historyCall.mockResolvedValue(reply({ code: 500 }));
+      },
+      { transaction_time: '09:05:09' },
+    ],
+    [
+      'the sale gets no reply and the history holds no list',
+      () => {
+        saleCall.mockRejectedValue(networkFailure());
+        historyCall.mockResolvedValue(
+          reply({
+            code: 200,
+            data: { transactions: 'none' },
+          } as unknown as Envelope<TransactionHistoryData>),
+        );
+      },
+      { transaction_time: '09:05:09' },
+    ],
+  ])(
+    'when %s: kept with its codes, date and position, the list emptied',
+    async (_c, arrange, at) => {
+      arrange();
+      getPosition.mockImplementation(
+        () => new Promise((resolve) => setTimeout(() => resolve(FIX), 2000)),
+      );
+      const { store } = renderScan();
+      scan(OIL, GEAR);
+      jest.setSystemTime(PRESSED);
+      fireEvent.press(validateButton());
+      await act(async () => jest.advanceTimersByTime(2000));
+      await settle();
+      expect(kept(store)).toEqual([
+        {
+          memberId: 321,
+          mobilenumber: '0611223344',
+          barcodes: [OIL, GEAR],
+          transaction_date: '2026-12-25',
+          transaction_time: at.transaction_time,
+          latitude: FIX.latitude,
+          longitude: FIX.longitude,
+          state: 'waiting',
+        },
+      ]);
+      expect(store.getState().toasts.toasts).toEqual([
+        expect.objectContaining({ type: 'warning', message: fr.saleKept }),
+      ]);
+      expect(listedCodes()).toEqual([]);
+      expect(screen.queryByText(/^route /)).not.toBeOnTheScreen();
+      const block = screen.getByTestId('pending-sale');
+      expect(within(block).getByText(`${OIL}, ${GEAR}`)).toBeOnTheScreen();
+      expect(within(block).getByText(fr.pendingWaiting)).toBeOnTheScreen();
+    },
+  );
+
+  it('keeps nothing once 50 sales are kept: the list stays, with a toast', async () => {
+    infosCall.mockRejectedValue(networkFailure());
+    const { store } = renderScan(
+      Array.from({ length: 50 }, (_, index) => ({
+        id: `kept-${index}`,
+        memberId: 321,
+        mobilenumber: '0611223344',
+        barcodes: [`code-${index}`],
+        transaction_date: '2026-12-24',
+        transaction_time: '10:00:00',
+        latitude: 1,
+        longitude: 2,
+        state: 'waiting' as const,
+      })),
+    );
+    scan(OIL);
+    fireEvent.press(validateButton());
+    await settle();
+    expect(store.getState().pendingSales.sales).toHaveLength(50);
+    expect(store.getState().pendingSales.sales.map((sale) => sale.barcodes[0])).not.toContain(OIL);
+    expect(screen.getByText(fr.pendingSalesFull)).toBeOnTheScreen();
+    expect(listedCodes()).toEqual([OIL]);
+  });
+
+  it('refuses a code of a kept sale: ignored while held in view since, warned when shown again', async () => {
+    infosCall.mockRejectedValue(networkFailure());
+    const { store } = renderScan();
+    scan(OIL, GEAR);
+    fireEvent.press(validateButton());
+    await settle();
+    expect(store.getState().pendingSales.sales).toHaveLength(1);
+    readCode(GEAR);
+    expect(listedCodes()).toEqual([]);
+    expect(screen.queryByText(fr.barcodeAlreadyScanned)).not.toBeOnTheScreen();
+    scan(COOLANT);
+    // Once the toast saying the sale is kept has gone.
+    act(() => jest.advanceTimersByTime(3000));
+    readCode(OIL);
+    expect(listedCodes()).toEqual([COOLANT]);
+    expect(screen.getByText(fr.barcodeAlreadyScanned)).toBeOnTheScreen();
+  });
+
+  it.each<[string, () => void]>([
+    ['answered with 200', () => undefined],
+    [
+      'found in the history after a lost reply',
+      () => {
+        saleCall.mockRejectedValue(networkFailure());
+        historyCall.mockResolvedValue(history(row(OIL)));
+      },
+    ],
+  ])('a sale %s tells the figures they changed', async (_case, arrange) => {
+    arrange();
+    const { store } = renderScan();
+    const dispatch = jest.spyOn(store, 'dispatch');
+    scan(OIL);
+    fireEvent.press(validateButton());
+    await settle();
+    expect(dispatch).toHaveBeenCalledWith(figuresChanged('sale'));
+    expect(store.getState().pendingSales.sales).toEqual([]);
   });
 });

@@ -1,18 +1,19 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { BarcodeScanningResult } from '../../platform/camera';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { API } from '../../api/api';
 import { failureMessage, outcomeUncertain } from '../../api/failure';
-import type { PositionFix } from '../../api/types';
+import type { PositionFix, SaleRecord } from '../../api/types';
 import { Colors } from '../../core/colors';
 import { RESPONSE_CODES, TOAST_TYPES, type ToastType } from '../../core/config';
 import { selectMemberId, selectMobileNumber } from '../../core/store/account';
 import { figuresChanged } from '../../core/store/figures';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
+import { selectPendingSales, type PendingSale } from '../../core/store/pendingSales';
 import { useIsToastShown, useToast } from '../../core/useToast';
 import type { TransactionScreenProps } from '../../navigation/routes';
 import { position } from '../../platform/position';
@@ -23,6 +24,8 @@ import { TransactionScan } from '../../ui/TransactionScan';
 import { Typography } from '../../ui/Typography';
 import { useVisit } from '../useVisit';
 import { goToHomeTab } from './goToHomeTab';
+import { useKeepSale } from './keepSale';
+import { PendingSalesBlock } from './PendingSalesBlock';
 import { checkSale } from './saleCheck';
 import {
   infosRequiredOf,
@@ -60,6 +63,14 @@ export function TransactionScanProducts({
   const memberId = useAppSelector(selectMemberId);
   const isToastShown = useIsToastShown();
   const visit = useVisit();
+  const keepSale = useKeepSale();
+  // A product of a kept sale is sold already, though not yet sent: it is refused like
+  // a code of the list (held in view since its sale was kept, it is only ignored).
+  const pendingSales = useAppSelector(selectPendingSales);
+  const keptCodes = useMemo(
+    () => new Set(pendingSales.flatMap((sale) => sale.barcodes)),
+    [pendingSales],
+  );
 
   // The refs answer the reads and presses that come faster than a render.
   const codesRef = useRef<ScannedCode[]>([]);
@@ -100,7 +111,7 @@ export function TransactionScanProducts({
       if (pausedRef.current || submittingRef.current) {
         return;
       }
-      if (codesRef.current.some((code) => code.barcode === data)) {
+      if (codesRef.current.some((code) => code.barcode === data) || keptCodes.has(data)) {
         // A code still in view since it was listed is no second reading of it; the
         // warning never covers the outcome of a submission.
         if (
@@ -124,7 +135,7 @@ export function TransactionScanProducts({
         setPaused(false);
       }, SCAN_PAUSE_MS);
     },
-    [isToastShown, showToast, t],
+    [isToastShown, keptCodes, showToast, t],
   );
 
   const report = (type: ToastType, message: string) => {
@@ -135,11 +146,34 @@ export function TransactionScanProducts({
     report(TOAST_TYPES.ERROR, failureMessage(error) ?? t('somethingWentWrong'));
 
   const recorded = (message: string, begun: number) => {
-    report(TOAST_TYPES.SUCCESS, message);
     dispatch(figuresChanged('sale'));
+    report(TOAST_TYPES.SUCCESS, message);
     if (visit.lasts(begun)) {
       goToHomeTab(navigation);
     }
+  };
+
+  /**
+   * Keeps a sale that could not be sent, or whose outcome stays unknown, to be sent by
+   * itself once the network is back; the list empties for the next customer.
+   */
+  const keep = (sale: SaleRecord) => {
+    const kept = keepSale({
+      memberId,
+      mobilenumber: sale.mobilenumber,
+      barcodes: sale.barcodes,
+      transaction_date: sale.transaction_date,
+      transaction_time: sale.transaction_time,
+      latitude: sale.latitude,
+      longitude: sale.longitude,
+    });
+    if (!kept) {
+      report(TOAST_TYPES.ERROR, t('pendingSalesFull'));
+      return;
+    }
+    codesRef.current = [];
+    setCodes([]);
+    report(TOAST_TYPES.WARNING, t('saleKept'));
   };
 
   const recordSale = async (barcodes: string[], fix: PositionFix, begun: number) => {
@@ -168,16 +202,15 @@ export function TransactionScanProducts({
       setChecking(false);
       if (verdict === 'recorded') {
         recorded(t('success'), begun);
+      } else if (verdict === 'notRecorded') {
+        report(TOAST_TYPES.ERROR, t('saleNotRecorded'));
       } else {
-        report(
-          TOAST_TYPES.ERROR,
-          verdict === 'notRecorded' ? t('saleNotRecorded') : t('saleOutcomeUnknown'),
-        );
+        keep(sale);
       }
     }
   };
 
-  const submit = async (begun: number) => {
+  const submit = async (begun: number, pressed: Date) => {
     let fix: PositionFix;
     try {
       fix = await withTimeout(position.getCurrentPosition(), POSITION_TIMEOUT_MS);
@@ -194,7 +227,20 @@ export function TransactionScanProducts({
       }
       infosRequired = infosRequiredOf(reply.data);
     } catch (error) {
-      showFailure(error);
+      if (outcomeUncertain(error)) {
+        // No answer: the sale is kept as validated, dated with the press.
+        keep(
+          saleRecordOf({
+            barcodes,
+            now: pressed,
+            mobilenumber,
+            guestInfos: [...NO_GUEST_INFOS],
+            fix,
+          }),
+        );
+      } else {
+        showFailure(error);
+      }
       return;
     }
     if (infosRequired === undefined) {
@@ -234,13 +280,26 @@ export function TransactionScanProducts({
       shortestOver = true;
       release();
     }, VALIDATE_LOCK_MS);
-    void submit(visit.current()).finally(() => {
+    void submit(visit.current(), new Date()).finally(() => {
       answered = true;
       submittingRef.current = false;
       setSubmitting(false);
       release();
     });
   };
+
+  // A kept sale the backend wants the customer's details for, completed by the attendant.
+  const complete = (sale: PendingSale) =>
+    navigation.navigate('transaction_client_info', {
+      barcodes: [...sale.barcodes],
+      position: { latitude: sale.latitude, longitude: sale.longitude },
+      phoneNumber: sale.mobilenumber,
+      keptSale: {
+        id: sale.id,
+        transaction_date: sale.transaction_date,
+        transaction_time: sale.transaction_time,
+      },
+    });
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
@@ -263,6 +322,7 @@ export function TransactionScanProducts({
           style={styles.button}
         />
       </View>
+      <PendingSalesBlock onComplete={complete} />
       {checking ? (
         <View accessibilityLiveRegion="polite" style={styles.checking}>
           <Typography text={t('saleBeingChecked')} color={Colors.secondary} />

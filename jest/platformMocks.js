@@ -111,5 +111,9 @@ jest.mock('../src/platform/network', () => ({
 }));
 
 jest.mock('../src/platform/page', () => ({
-  page: { setLanguage: jest.fn(), setTitle: jest.fn(), onShownAgain: jest.fn(() => () => undefined) },
+  page: {
+    setLanguage: jest.fn(),
+    setTitle: jest.fn(),
+    onShownAgain: jest.fn(() => () => undefined),
+  },
 }));

@@ -113,8 +113,9 @@ export function makePersistedStore({
       ),
       version: PERSIST_VERSION,
       migrate,
-      // The member's record and nothing else: toasts and the server-state cache start empty.
-      whitelist: ['account'],
+      // The member's record and the sales kept to be sent; toasts and the server-state
+      // cache start empty.
+      whitelist: ['account', 'pendingSales'],
       // The read timeout above replaces redux-persist's own, whose timer is never cleared.
       timeout: 0,
     },

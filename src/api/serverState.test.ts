@@ -9,6 +9,7 @@ import {
   balanceFigures,
   dashboardFigures,
   prefetchDashboardFigures,
+  readChanges,
   READS_CHANGED_BY,
   selectOutOfDate,
   serverState,
@@ -215,17 +216,17 @@ describe('the figures of the server-state layer', () => {
       setItem: async () => undefined,
       deleteItem: async () => undefined,
     };
-    const { store } = makePersistedStore({
+    const { store, persistor } = makePersistedStore({
       storage: createPersistStorage(storage, noSecureStore),
     });
     store.dispatch(login({ member_id: 1, mobilenumber: '06', token: '' }));
     await store.dispatch(serverState.endpoints.figures.initiate(dashboardFigures('06')));
     store.dispatch(figuresChanged('sale'));
-    await new Promise((resolve) => setTimeout(resolve, 30));
-    expect(Object.keys(JSON.parse(items.get('persist:root') ?? '{}'))).toEqual([
-      'account',
-      '_persist',
-    ]);
+    await persistor.flush();
+    const saved = Object.keys(JSON.parse(items.get('persist:root') ?? '{}'));
+    expect(saved).toContain('account');
+    expect(saved).not.toContain(serverState.reducerPath);
+    expect(saved).not.toContain(readChanges.reducerPath);
   });
 
   it.each([login({ member_id: 2, mobilenumber: '0622', token: '' }), logout()])(

@@ -5,6 +5,12 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
+import type { Locale } from 'date-fns';
+import { format } from 'date-fns/format';
+import { parse } from 'date-fns/parse';
+
+import { DATE_PATTERNS } from '../src/core/dates';
+
 const ROOT = path.join(__dirname, '..');
 const MODULES = path.join(ROOT, 'node_modules');
 
@@ -154,3 +160,77 @@ function sourceFilesOfApp(dir: string): string[] {
     return /\.tsx?$/.test(name) ? [full] : [];
   });
 }
+
+describe("date-fns' locale without words", () => {
+  const { defaultLocale } = jest.requireActual<{ defaultLocale: Locale }>('./dateFnsDefaultLocale');
+  const days = [
+    new Date(2024, 1, 29, 7, 5, 9),
+    new Date(1999, 11, 31, 23, 59, 0),
+    new Date(2026, 0, 4),
+  ];
+
+  it.each(Object.entries(DATE_PATTERNS))(
+    'formats the %s pattern (%s) as English does',
+    (_name, pattern) => {
+      for (const day of days) {
+        expect(format(day, pattern, { locale: defaultLocale })).toBe(format(day, pattern));
+      }
+    },
+  );
+
+  it.each(['2024-02-29', '2023-02-29', '1999-12-31', '2024-1-5', '20240101', 'x'])(
+    'parses %s with the day pattern as English does',
+    (text) => {
+      const withLocale = parse(text, DATE_PATTERNS.day, new Date(0), { locale: defaultLocale });
+      expect(String(withLocale)).toBe(String(parse(text, DATE_PATTERNS.day, new Date(0))));
+    },
+  );
+
+  it('fails loudly on a pattern with words', () => {
+    expect(() => format(days[0], 'd MMMM', { locale: defaultLocale })).toThrow();
+  });
+});
+
+describe("the animation library's version check", () => {
+  const lib = path.join(MODULES, 'react-native-reanimated', 'lib', 'module');
+  const callers = sourceFiles(lib).filter(
+    (file) =>
+      /assertWorkletsVersion\(\)/.test(readFileSync(file, 'utf8')) &&
+      !file.endsWith('workletsVersion.js'),
+  );
+
+  /** Whether the block around `index` is opened by `if (__DEV__)`. */
+  function inDevelopmentBlock(source: string, index: number): boolean {
+    let depth = 0;
+    for (let at = index; at >= 0; at -= 1) {
+      if (source[at] === '}') depth += 1;
+      if (source[at] === '{') {
+        if (depth === 0) return /if\s*\(\s*__DEV__\s*\)\s*$/.test(source.slice(0, at));
+        depth -= 1;
+      }
+    }
+    return false;
+  }
+
+  it('is the module the redirect names', () => {
+    expect(
+      readFileSync(path.join(lib, 'platform-specific', 'workletsVersion.js'), 'utf8'),
+    ).toContain("from 'react-native-reanimated/scripts/validate-worklets-version'");
+  });
+
+  it.each(callers.map((file) => [path.relative(MODULES, file), file]))(
+    '%s runs it in development builds alone',
+    (_name, file) => {
+      const source = readFileSync(file, 'utf8');
+      const calls = [...source.matchAll(/assertWorkletsVersion\(\)/g)];
+      expect(calls.length).toBeGreaterThan(0);
+      expect(calls.filter((call) => !inDevelopmentBlock(source, call.index))).toEqual([]);
+    },
+  );
+
+  it('tells a block opened for development builds from others', () => {
+    const source = 'if (__DEV__) { a(); check(); }\nif (ready) { check(); }';
+    expect(inDevelopmentBlock(source, source.indexOf('check'))).toBe(true);
+    expect(inDevelopmentBlock(source, source.lastIndexOf('check'))).toBe(false);
+  });
+});

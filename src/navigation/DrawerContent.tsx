@@ -2,7 +2,6 @@ import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { useDeferredValue } from 'react';
 import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Path } from 'react-native-svg';
 
 import { Colors } from '../core/colors';
 import { APP_VERSION } from '../core/config';
@@ -10,6 +9,7 @@ import { Fonts } from '../core/fonts';
 import { Icon } from '../ui/Icon';
 import { useKitLabels } from '../ui/kitLabels';
 import { goHome } from '../screens/goHome';
+import { DrawerCurve } from './DrawerCurve';
 
 const logo = require('../images/logo.png') as number;
 
@@ -88,9 +88,12 @@ export function DrawerContent({ state, navigation, drawerWidth, itemOptions }: D
             <View style={[styles.band, { paddingTop: insets.top + 16 }]}>
               <Image source={logo} style={styles.logo} resizeMode="contain" />
             </View>
-            <Svg width={drawerWidth} height={CURVE_HEIGHT}>
-              <Path d={drawerCurvePath(drawerWidth)} fill={Colors.white} stroke={Colors.white} />
-            </Svg>
+            <DrawerCurve
+              width={drawerWidth}
+              height={CURVE_HEIGHT}
+              path={drawerCurvePath(drawerWidth)}
+              color={Colors.white}
+            />
           </Pressable>
           <ScrollView style={styles.items} contentContainerStyle={styles.itemsContent}>
             {state.routes.map((route, index) => {

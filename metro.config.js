@@ -23,12 +23,27 @@ const SELECT_DROPDOWN = `${path.sep}react-native-select-dropdown${path.sep}`;
 const LODASH_FOR_SELECT_DROPDOWN = path.join(__dirname, 'metro', 'lodashForSelectDropdown.js');
 // The app's charts take the library's line and bar charts alone.
 const CHART_KIT_CHARTS = path.join(__dirname, 'metro', 'chartKit.js');
+// date-fns' functions get a locale without words in place of their English one.
+const DATE_FNS = `${path.sep}node_modules${path.sep}date-fns${path.sep}`;
+const DATE_FNS_DEFAULT_LOCALE = path.join(__dirname, 'metro', 'dateFnsDefaultLocale.js');
+// The animation library's version check, which runs in development builds alone.
+const WORKLETS_VERSION_CHECK = 'react-native-reanimated/scripts/validate-worklets-version';
+const WORKLETS_VERSION = path.join(__dirname, 'metro', 'reanimatedWorkletsVersion.js');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'lodash' && context.originModulePath.includes(SELECT_DROPDOWN)) {
     return { type: 'sourceFile', filePath: LODASH_FOR_SELECT_DROPDOWN };
   }
   if (moduleName === 'react-native-chart-kit' && context.originModulePath !== CHART_KIT_CHARTS) {
     return { type: 'sourceFile', filePath: CHART_KIT_CHARTS };
+  }
+  if (
+    context.originModulePath.includes(DATE_FNS) &&
+    /(^|\/)_lib\/defaultLocale(\.js)?$/.test(moduleName)
+  ) {
+    return { type: 'sourceFile', filePath: DATE_FNS_DEFAULT_LOCALE };
+  }
+  if (moduleName === WORKLETS_VERSION_CHECK && context.originModulePath !== WORKLETS_VERSION) {
+    return { type: 'sourceFile', filePath: WORKLETS_VERSION };
   }
   const asked = moduleName === 'immer' ? { ...context, isESMImport: true } : context;
   return resolveRequest

@@ -3,7 +3,6 @@ import { useDeferredValue, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Path } from 'react-native-svg';
 
 import { Colors } from '../core/colors';
 import { APP_VERSION } from '../core/config';
@@ -16,6 +15,7 @@ import { Modal } from '../ui/Modal';
 import { Typography } from '../ui/Typography';
 import { useKitLabels } from '../ui/kitLabels';
 import { goHome } from '../screens/goHome';
+import { DrawerCurve } from './DrawerCurve';
 
 const logo = require('../images/logo.png') as number;
 
@@ -103,9 +103,12 @@ export function DrawerContent({ state, navigation, drawerWidth, itemOptions }: D
             <View style={[styles.band, { paddingTop: insets.top + 16 }]}>
               <Image source={logo} style={styles.logo} resizeMode="contain" />
             </View>
-            <Svg width={drawerWidth} height={CURVE_HEIGHT}>
-              <Path d={drawerCurvePath(drawerWidth)} fill={Colors.white} stroke={Colors.white} />
-            </Svg>
+            <DrawerCurve
+              width={drawerWidth}
+              height={CURVE_HEIGHT}
+              path={drawerCurvePath(drawerWidth)}
+              color={Colors.white}
+            />
           </Pressable>
           <ScrollView style={styles.items} contentContainerStyle={styles.itemsContent}>
             {state.routes.map((route, index) => {

@@ -1,6 +1,9 @@
 import { execFileSync } from 'node:child_process';
 
-import { latestBirthDate, shownDay } from './birthDate';
+import { parse } from 'date-fns/parse';
+
+import { DATE_PATTERNS } from '../../core/dates';
+import { latestBirthDate, parseDay, shownDay } from './birthDate';
 
 describe('dates of birth', () => {
   it.each([
@@ -17,6 +20,38 @@ describe('dates of birth', () => {
     ['15/03/1990', ''],
   ])('the stored %p is shown as %p', (day, shown) => {
     expect(shownDay(day)).toBe(shown);
+  });
+
+  // The stored day is read as date-fns reads the day pattern, without its parser.
+  it.each([
+    '1990-03-15',
+    '2024-02-29',
+    '2023-02-29',
+    '2023-04-31',
+    '2023-12-31',
+    '2023-13-01',
+    '2023-00-10',
+    '2023-05-00',
+    '0000-01-01',
+    '0001-01-01',
+    '0099-06-30',
+    '99-6-3',
+    '2024-1-5',
+    '20240-01-01',
+    '2024-001-01',
+    '2024-01-01 ',
+    '2024-01-01x',
+    ' 2024-01-01',
+    '2024/01/01',
+    '',
+  ])('reads %p as date-fns reads the day pattern', (day) => {
+    const expected = parse(day, DATE_PATTERNS.day, new Date(0));
+    const read = parseDay(day);
+    if (Number.isNaN(expected.getTime())) {
+      expect(read).toBeNull();
+    } else {
+      expect(read?.getTime()).toBe(expected.getTime());
+    }
   });
 
   // Jest keeps its own copy of the environment, so the zones are tried in a

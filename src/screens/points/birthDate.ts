@@ -1,9 +1,7 @@
-import { isValid } from 'date-fns/isValid';
-import { parse } from 'date-fns/parse';
 import { startOfDay } from 'date-fns/startOfDay';
 import { subYears } from 'date-fns/subYears';
 
-import { DATE_PATTERNS, formatDay, formatDayMonthYear } from '../../core/dates';
+import { formatDay, formatDayMonthYear } from '../../core/dates';
 
 /** Where the date picker starts when no date of birth was chosen. */
 export const FIRST_PICKER_DAY = '1990-01-01';
@@ -16,10 +14,22 @@ export function latestBirthDate(today: Date): Date {
   return startOfDay(subYears(today, 18));
 }
 
-/** A stored "yyyy-MM-dd" as local midnight of that calendar day, or null when it is not one. */
+/** Year, month and day as a stored day writes them; white space may follow. */
+const STORED_DAY = /^(\d{1,4})-(\d{1,2})-(\d{1,2})\s*$/;
+
+/**
+ * A stored "yyyy-MM-dd" as local midnight of that calendar day, or null when it is not
+ * one: a year from 1, a month of 1 to 12, a day the month has.
+ */
 export function parseDay(day: string): Date | null {
-  const date = parse(day, DATE_PATTERNS.day, new Date(0));
-  return isValid(date) ? date : null;
+  const match = STORED_DAY.exec(day);
+  if (!match) return null;
+  const [year, month, date] = match.slice(1).map(Number);
+  const result = new Date(0);
+  result.setFullYear(year, month - 1, date);
+  result.setHours(0, 0, 0, 0);
+  const isThatDay = result.getMonth() === month - 1 && result.getDate() === date;
+  return year > 0 && isThatDay ? result : null;
 }
 
 /** A picked date as the stored "yyyy-MM-dd" of its local calendar day. */

@@ -1,0 +1,236 @@
+/** @jest-environment node */
+// The bundler hands two pinned libraries a smaller module than the one they ask for
+// (metro.config.js). That holds only while what they use is in the smaller module: these
+// checks read the libraries' sources as installed and fail when an upgrade reaches past it.
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import path from 'node:path';
+
+import type { Locale } from 'date-fns';
+import { format } from 'date-fns/format';
+import { parse } from 'date-fns/parse';
+
+import { DATE_PATTERNS } from '../src/core/dates';
+
+const ROOT = path.join(__dirname, '..');
+const MODULES = path.join(ROOT, 'node_modules');
+
+/** The JavaScript files of a package, without the packages nested inside it. */
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const full = path.join(dir, name);
+    if (statSync(full).isDirectory()) {
+      return name === 'node_modules' ? [] : sourceFiles(full);
+    }
+    return /\.[cm]?jsx?$/.test(name) ? [full] : [];
+  });
+}
+
+/** The module names a file imports or requires. */
+function specifiers(source: string): string[] {
+  const pattern = /(?:\bfrom\s*|\bimport\s*\(?\s*|\brequire\s*\(\s*)['"]([^'"]+)['"]/g;
+  return [...source.matchAll(pattern)].map((match) => match[1]);
+}
+
+describe("the drop-down's lodash", () => {
+  const provided = Object.keys(
+    jest.requireActual<Record<string, unknown>>('./lodashForSelectDropdown'),
+  );
+
+  /** What one file takes from lodash, and any use of it other than naming one function. */
+  function lodashUse(source: string): { used: string[]; otherUses: string[] } {
+    const used: string[] = [];
+    const otherUses: string[] = [];
+    const imports = source.matchAll(
+      /(?:import\s+([\w$]+)?\s*,?\s*(?:\{([^}]*)\})?\s*from|(?:const|let|var)\s+([\w$]+|\{[^}]*\})\s*=\s*require\s*\()\s*['"]lodash['"]/g,
+    );
+    for (const [, defaultName, named, required] of imports) {
+      const names = [named, required?.startsWith('{') ? required.slice(1, -1) : undefined];
+      for (const list of names) {
+        for (const entry of list?.split(',') ?? []) {
+          const imported = entry.trim().split(/\s+as\s+|\s*:\s*/)[0];
+          if (imported) used.push(imported);
+        }
+      }
+      const whole = defaultName ?? (required && !required.startsWith('{') ? required : undefined);
+      if (!whole) continue;
+      const escaped = whole.replace(/\$/g, '\\$');
+      for (const match of source.matchAll(
+        new RegExp(`(?<![\\w$.])${escaped}(?![\\w$])(\\.[\\w$]+)?`, 'g'),
+      )) {
+        const member = match[1];
+        const isDeclaration = source
+          .slice(Math.max(0, match.index - 10), match.index)
+          .match(/(import|const|let|var)\s+$/);
+        if (member) used.push(member.slice(1));
+        else if (!isDeclaration) otherUses.push(match[0]);
+      }
+    }
+    return { used, otherUses };
+  }
+
+  const files = sourceFiles(path.join(MODULES, 'react-native-select-dropdown')).filter((file) =>
+    specifiers(readFileSync(file, 'utf8')).includes('lodash'),
+  );
+
+  it('is asked for by the library', () => {
+    expect(files.length).toBeGreaterThan(0);
+  });
+
+  it.each(files.map((file) => [path.relative(MODULES, file), file]))(
+    '%s uses only what the smaller module provides',
+    (_name, file) => {
+      const { used, otherUses } = lodashUse(readFileSync(file, 'utf8'));
+      expect(used.length).toBeGreaterThan(0);
+      expect(used.filter((name) => !provided.includes(name))).toEqual([]);
+      expect(otherUses).toEqual([]);
+    },
+  );
+
+  it('reads every way of taking functions from lodash', () => {
+    const fixture = [
+      "import _ from 'lodash';",
+      "const { merge, get: pick } = require('lodash');",
+      'export const same = (a, b) => _.isEqual(a, b) && _.debounce(pick);',
+      'export const all = _;',
+    ].join('\n');
+    const { used, otherUses } = lodashUse(fixture);
+    expect(used.sort()).toEqual(['debounce', 'get', 'isEqual', 'merge']);
+    expect(otherUses).toEqual(['_']);
+  });
+});
+
+describe("the chart library's line and bar charts", () => {
+  const shimSource = readFileSync(path.join(__dirname, 'chartKit.js'), 'utf8');
+  const shimExports = [
+    ...shimSource.matchAll(/export\s*\{\s*default as (\w+)\s*\}\s*from\s*'([^']+)'/g),
+  ].map(([, name, from]) => ({ name, file: require.resolve(path.join(__dirname, from)) }));
+
+  /** A file and every file of the library it reaches through relative imports. */
+  function reached(entry: string, seen = new Set<string>()): Set<string> {
+    if (seen.has(entry)) return seen;
+    seen.add(entry);
+    for (const spec of specifiers(readFileSync(entry, 'utf8'))) {
+      if (spec.startsWith('.'))
+        reached(require.resolve(path.join(path.dirname(entry), spec)), seen);
+    }
+    return seen;
+  }
+
+  it('are what the smaller entry gives, each from a file of the library', () => {
+    expect(shimExports.map(({ name }) => name).sort()).toEqual(['BarChart', 'LineChart']);
+    for (const { file } of shimExports) {
+      expect(file.startsWith(path.join(MODULES, 'react-native-chart-kit') + path.sep)).toBe(true);
+      expect(readFileSync(file, 'utf8')).toMatch(/export default\b/);
+    }
+  });
+
+  it('name the library by its package name nowhere (that would reach the smaller entry)', () => {
+    const files = shimExports.flatMap(({ file }) => [...reached(file)]);
+    const byName = files.flatMap((file) =>
+      specifiers(readFileSync(file, 'utf8'))
+        .filter(
+          (spec) => spec === 'react-native-chart-kit' || spec.startsWith('react-native-chart-kit/'),
+        )
+        .map((spec) => `${path.relative(MODULES, file)}: ${spec}`),
+    );
+    expect(files.length).toBeGreaterThan(shimExports.length);
+    expect(byName).toEqual([]);
+  });
+
+  it("are all the app's code takes from the library", () => {
+    const provided = shimExports.map(({ name }) => name);
+    const appFiles = sourceFilesOfApp(path.join(ROOT, 'src'));
+    const taken = appFiles.flatMap((file) =>
+      [
+        ...readFileSync(file, 'utf8').matchAll(
+          /import\s+(?:type\s+)?\{([^}]*)\}\s*from\s*'react-native-chart-kit'/g,
+        ),
+      ].flatMap(([, names]) => names.split(',').map((entry) => entry.trim().split(/\s+as\s+/)[0])),
+    );
+    expect(taken.length).toBeGreaterThan(0);
+    expect(taken.filter((name) => name && !provided.includes(name))).toEqual([]);
+  });
+});
+
+/** The app's TypeScript files. */
+function sourceFilesOfApp(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const full = path.join(dir, name);
+    if (statSync(full).isDirectory()) return sourceFilesOfApp(full);
+    return /\.tsx?$/.test(name) ? [full] : [];
+  });
+}
+
+describe("date-fns' locale without words", () => {
+  const { defaultLocale } = jest.requireActual<{ defaultLocale: Locale }>('./dateFnsDefaultLocale');
+  const days = [
+    new Date(2024, 1, 29, 7, 5, 9),
+    new Date(1999, 11, 31, 23, 59, 0),
+    new Date(2026, 0, 4),
+  ];
+
+  it.each(Object.entries(DATE_PATTERNS))(
+    'formats the %s pattern (%s) as English does',
+    (_name, pattern) => {
+      for (const day of days) {
+        expect(format(day, pattern, { locale: defaultLocale })).toBe(format(day, pattern));
+      }
+    },
+  );
+
+  it.each(['2024-02-29', '2023-02-29', '1999-12-31', '2024-1-5', '20240101', 'x'])(
+    'parses %s with the day pattern as English does',
+    (text) => {
+      const withLocale = parse(text, DATE_PATTERNS.day, new Date(0), { locale: defaultLocale });
+      expect(String(withLocale)).toBe(String(parse(text, DATE_PATTERNS.day, new Date(0))));
+    },
+  );
+
+  it('fails loudly on a pattern with words', () => {
+    expect(() => format(days[0], 'd MMMM', { locale: defaultLocale })).toThrow();
+  });
+});
+
+describe("the animation library's version check", () => {
+  const lib = path.join(MODULES, 'react-native-reanimated', 'lib', 'module');
+  const callers = sourceFiles(lib).filter(
+    (file) =>
+      /assertWorkletsVersion\(\)/.test(readFileSync(file, 'utf8')) &&
+      !file.endsWith('workletsVersion.js'),
+  );
+
+  /** Whether the block around `index` is opened by `if (__DEV__)`. */
+  function inDevelopmentBlock(source: string, index: number): boolean {
+    let depth = 0;
+    for (let at = index; at >= 0; at -= 1) {
+      if (source[at] === '}') depth += 1;
+      if (source[at] === '{') {
+        if (depth === 0) return /if\s*\(\s*__DEV__\s*\)\s*$/.test(source.slice(0, at));
+        depth -= 1;
+      }
+    }
+    return false;
+  }
+
+  it('is the module the redirect names', () => {
+    expect(
+      readFileSync(path.join(lib, 'platform-specific', 'workletsVersion.js'), 'utf8'),
+    ).toContain("from 'react-native-reanimated/scripts/validate-worklets-version'");
+  });
+
+  it.each(callers.map((file) => [path.relative(MODULES, file), file]))(
+    '%s runs it in development builds alone',
+    (_name, file) => {
+      const source = readFileSync(file, 'utf8');
+      const calls = [...source.matchAll(/assertWorkletsVersion\(\)/g)];
+      expect(calls.length).toBeGreaterThan(0);
+      expect(calls.filter((call) => !inDevelopmentBlock(source, call.index))).toEqual([]);
+    },
+  );
+
+  it('tells a block opened for development builds from others', () => {
+    const source = 'if (__DEV__) { a(); check(); }\nif (ready) { check(); }';
+    expect(inDevelopmentBlock(source, source.indexOf('check'))).toBe(true);
+    expect(inDevelopmentBlock(source, source.lastIndexOf('check'))).toBe(false);
+  });
+});

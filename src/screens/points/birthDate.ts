@@ -24,7 +24,7 @@ const STORED_DAY = /^(\d{1,4})-(\d{1,2})-(\d{1,2})\s*$/;
 export function parseDay(day: string): Date | null {
   const match = STORED_DAY.exec(day);
   if (!match) return null;
-  const [year, month, date] = match.slice(1).map(Number);
+  const [year = 0, month = 0, date = 0] = match.slice(1).map(Number);
   const result = new Date(0);
   result.setFullYear(year, month - 1, date);
   result.setHours(0, 0, 0, 0);

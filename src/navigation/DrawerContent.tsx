@@ -9,10 +9,8 @@ import { APP_VERSION } from '../core/config';
 import { Fonts } from '../core/fonts';
 import { useAppDispatch, useAppSelector } from '../core/store/hooks';
 import { allPendingSalesDropped, selectPendingSaleCount } from '../core/store/pendingSales';
-import { ContainedButton } from '../ui/ContainedButton';
+import { ConfirmDialog } from '../ui/ConfirmDialog';
 import { Icon } from '../ui/Icon';
-import { Modal } from '../ui/Modal';
-import { Typography } from '../ui/Typography';
 import { useKitLabels } from '../ui/kitLabels';
 import { goHome } from '../screens/goHome';
 import { DrawerCurve } from './DrawerCurve';
@@ -149,32 +147,18 @@ export function DrawerContent({ state, navigation, drawerWidth, itemOptions }: D
           <Text style={[styles.version, { paddingBottom: insets.bottom + 12 }]}>
             {`version ${APP_VERSION}`}
           </Text>
-          <Modal
+          <ConfirmDialog
             isOpen={confirmingSignOut}
-            handleClose={() => setConfirmingSignOut(false)}
             title={t('logout')}
-          >
-            <View style={styles.dialog}>
-              <Typography text={t('signOutWithPendingSales')} fontSize={16} align="center" />
-              <ContainedButton
-                text={t('confirm')}
-                bgColor={Colors.secondary}
-                onPress={() => {
-                  setConfirmingSignOut(false);
-                  dispatch(allPendingSalesDropped());
-                  navigation.navigate('logout');
-                  navigation.closeDrawer();
-                }}
-              />
-              <ContainedButton
-                text={t('cancel')}
-                bgColor={Colors.white}
-                textColor={Colors.blackText}
-                style={styles.outlined}
-                onPress={() => setConfirmingSignOut(false)}
-              />
-            </View>
-          </Modal>
+            text={t('signOutWithPendingSales')}
+            onConfirm={() => {
+              setConfirmingSignOut(false);
+              dispatch(allPendingSalesDropped());
+              navigation.navigate('logout');
+              navigation.closeDrawer();
+            }}
+            onCancel={() => setConfirmingSignOut(false)}
+          />
         </>
       ) : null}
     </View>
@@ -210,8 +194,6 @@ const styles = StyleSheet.create({
   label: { flexShrink: 1, fontSize: 14 },
   currentLabel: { fontFamily: Fonts.semiBold },
   plainLabel: { fontFamily: Fonts.regular },
-  dialog: { paddingHorizontal: 20, paddingBottom: 20, gap: 14 },
-  outlined: { borderWidth: 1, borderColor: Colors.backgroundDark },
   version: {
     paddingTop: 8,
     fontSize: 10,

@@ -1,18 +1,14 @@
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
 
 import { API } from '../../api/api';
 import { failureMessage } from '../../api/failure';
 import type { ConversionRequestRecord, UserRecord } from '../../api/types';
-import { Colors } from '../../core/colors';
 import { RESPONSE_CODES, TOAST_TYPES } from '../../core/config';
 import { figuresChanged } from '../../core/store/figures';
 import { useAppDispatch } from '../../core/store/hooks';
 import { useToast } from '../../core/useToast';
-import { ContainedButton } from '../../ui/ContainedButton';
-import { Modal } from '../../ui/Modal';
-import { Typography } from '../../ui/Typography';
+import { ConfirmDialog } from '../../ui/ConfirmDialog';
 
 export interface CancelConversionModalProps {
   isOpen: boolean;
@@ -71,33 +67,13 @@ export function CancelConversionModal({
   };
 
   return (
-    <Modal
+    <ConfirmDialog
       isOpen={isOpen}
-      handleClose={close}
-      dismissible={!cancelling}
       title={t('cancelingConversionRequest')}
-    >
-      <View style={styles.body}>
-        <Typography text={t('pleaseConfirmThisAction')} fontSize={16} align="center" />
-        <ContainedButton
-          text={t('confirm')}
-          bgColor={Colors.secondary}
-          isLoading={cancelling}
-          onPress={() => void handleDeleteConversion()}
-        />
-        <ContainedButton
-          text={t('cancel')}
-          bgColor={Colors.white}
-          textColor={Colors.blackText}
-          style={styles.outlined}
-          onPress={close}
-        />
-      </View>
-    </Modal>
+      text={t('pleaseConfirmThisAction')}
+      busy={cancelling}
+      onConfirm={() => void handleDeleteConversion()}
+      onCancel={close}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  body: { paddingHorizontal: 20, paddingBottom: 20, gap: 14 },
-  outlined: { borderWidth: 1, borderColor: Colors.backgroundDark },
-});

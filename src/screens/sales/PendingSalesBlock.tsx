@@ -12,8 +12,7 @@ import {
   type PendingSale,
   type PendingSaleState,
 } from '../../core/store/pendingSales';
-import { ContainedButton } from '../../ui/ContainedButton';
-import { Modal } from '../../ui/Modal';
+import { ConfirmDialog } from '../../ui/ConfirmDialog';
 import { TextButton } from '../../ui/TextButton';
 import { Typography } from '../../ui/Typography';
 
@@ -73,19 +72,13 @@ export function PendingSalesBlock({ onComplete }: PendingSalesBlockProps) {
           />
         ))}
       </ScrollView>
-      <Modal isOpen={dropping !== null} handleClose={close} title={t('dropPendingSaleTitle')}>
-        <View style={styles.dialog}>
-          <Typography text={t('dropPendingSaleText')} fontSize={16} align="center" />
-          <ContainedButton text={t('confirm')} bgColor={Colors.secondary} onPress={drop} />
-          <ContainedButton
-            text={t('cancel')}
-            bgColor={Colors.white}
-            textColor={Colors.blackText}
-            style={styles.outlined}
-            onPress={close}
-          />
-        </View>
-      </Modal>
+      <ConfirmDialog
+        isOpen={dropping !== null}
+        title={t('dropPendingSaleTitle')}
+        text={t('dropPendingSaleText')}
+        onConfirm={drop}
+        onCancel={close}
+      />
     </View>
   );
 }
@@ -164,6 +157,4 @@ const styles = StyleSheet.create({
   state: { fontFamily: Fonts.bold },
   time: { flexShrink: 1 },
   actions: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  dialog: { paddingHorizontal: 20, paddingBottom: 20, gap: 14 },
-  outlined: { borderWidth: 1, borderColor: Colors.backgroundDark },
 });

@@ -5,21 +5,11 @@ import type { PendingSale } from '../src/core/store/pendingSales';
 import { createMember, setSettings } from './support/api';
 import { expectDrawn } from './support/drawn';
 import { writeFakeCameraSequence } from './support/fakeCamera';
-import { openSaleTab, unsoldItems, type CatalogueItem } from './support/sales';
+import { openSaleTab, unsoldItems, type CatalogueItem, type SaleBody } from './support/sales';
 import { openSignedIn } from './support/signedIn';
 import { expect, test } from './support/test';
 import { TABLES, type Table } from './support/texts';
 import { shot } from './support/ui';
-
-interface SaleBody {
-  barcodes: string[];
-  transaction_date: string;
-  transaction_time: string;
-  mobilenumber: string;
-  guest_infos: unknown;
-  latitude: number;
-  longitude: number;
-}
 
 const BACKEND = '**/index.php/**';
 const isSale = (request: Request) =>

@@ -3,7 +3,13 @@ import type { Locator, Page, Response, TestInfo } from '@playwright/test';
 import { createMember, freshPhone, outboxCode, setSettings } from './support/api';
 import { expectDrawn } from './support/drawn';
 import { writeFakeCameraSequence } from './support/fakeCamera';
-import { openSaleTab, pointsBalance, unsoldItems, type CatalogueItem } from './support/sales';
+import {
+  openSaleTab,
+  pointsBalance,
+  unsoldItems,
+  type CatalogueItem,
+  type SaleBody,
+} from './support/sales';
 import { expect, test } from './support/test';
 import { TABLES, type Table } from './support/texts';
 import { expectSignedIn, shot } from './support/ui';
@@ -11,16 +17,6 @@ import { expectSignedIn, shot } from './support/ui';
 interface Envelope {
   code: number;
   message: string;
-}
-
-interface SaleBody {
-  barcodes: string[];
-  transaction_date: string;
-  transaction_time: string;
-  mobilenumber: string;
-  guest_infos: unknown;
-  latitude: number;
-  longitude: number;
 }
 
 const isReplyTo = (path: string) => (response: Response) =>

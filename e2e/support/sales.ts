@@ -7,6 +7,17 @@ import { dismissWelcome } from './session';
 import type { Table, Texts } from './texts';
 import { expectSignedIn, signInThroughUi } from './ui';
 
+/** The body of a sale request, as the app sends it. */
+export interface SaleBody {
+  barcodes: string[];
+  transaction_date: string;
+  transaction_time: string;
+  mobilenumber: string;
+  guest_infos: unknown;
+  latitude: number;
+  longitude: number;
+}
+
 export interface CatalogueItem {
   barcode: string;
   name: string;

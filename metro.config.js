@@ -14,9 +14,11 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   return { ...base, transform: { ...base.transform, inlineRequires: options.platform === 'web' } };
 };
 
-// The state library's immutable-update helper ships an ES module and a CommonJS build,
-// and its one importer asks for it both ways once imports are inlined: the web bundle
-// held both copies. It takes the ES module build whichever way it is asked for.
+// The state library and its immutable-update helper ship an ES module and a CommonJS
+// build, and they are asked for both ways (the app's compiled imports as CommonJS, the
+// libraries' own as ES modules): the bundles held both copies. Each takes the ES module
+// build whichever way it is asked for.
+const ONE_BUILD = /^(immer|@reduxjs\/toolkit(\/.*)?)$/;
 const resolveRequest = config.resolver.resolveRequest;
 // The drop-down selector imports all of lodash for its deep equality alone.
 const SELECT_DROPDOWN = `${path.sep}react-native-select-dropdown${path.sep}`;
@@ -45,7 +47,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === WORKLETS_VERSION_CHECK && context.originModulePath !== WORKLETS_VERSION) {
     return { type: 'sourceFile', filePath: WORKLETS_VERSION };
   }
-  const asked = moduleName === 'immer' ? { ...context, isESMImport: true } : context;
+  const asked = ONE_BUILD.test(moduleName) ? { ...context, isESMImport: true } : context;
   return resolveRequest
     ? resolveRequest(asked, moduleName, platform)
     : context.resolveRequest(asked, moduleName, platform);

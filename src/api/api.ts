@@ -1,8 +1,8 @@
-import type { AxiosInstance } from 'axios';
+import type { AxiosRequestConfig, AxiosResponse } from 'axios';
 
 import { API_CLIENT_ID, API_CLIENT_SECRET, TESTING_API_BASE_URL } from '../core/config';
 import { store } from '../core/store/store';
-import { backend } from './backend';
+import { httpLibrary, type HttpLibraryLoader } from './httpLibrary';
 import { OPERATIONS, requestPath, type ClientOperation, type OperationEntry } from './operations';
 import type {
   ActivationBody,
@@ -49,8 +49,28 @@ export function basicAuthorization(id: string, secret: string): string {
   return `Basic ${btoa(utf8Bytes(`${id}:${secret}`))}`;
 }
 
+/** What the operations need of the backend client. */
+export interface BackendClient {
+  request<T>(config: AxiosRequestConfig): Promise<AxiosResponse<T>>;
+}
+
+/**
+ * The app's backend client, whose library may still be on its way: once it is there a
+ * request leaves within the call that makes it.
+ */
+export function clientOf(loader: HttpLibraryLoader): BackendClient {
+  return {
+    request<T>(config: AxiosRequestConfig) {
+      const library = loader.loaded();
+      return library
+        ? library.backend.request<T>(config)
+        : loader.load().then((loaded) => loaded.backend.request<T>(config));
+    },
+  };
+}
+
 export interface ApiOptions {
-  backend: AxiosInstance;
+  backend: BackendClient;
   /** Sent by the Basic operations; the backend client swaps it for a valid token. */
   clientAuthorization: string;
   updateProfile: (body: UpdateProfileBody) => Promise<Reply>;
@@ -108,9 +128,10 @@ export function createApi({ backend: http, clientAuthorization, updateProfile }:
 export type Api = ReturnType<typeof createApi>;
 
 export const API: Api = createApi({
-  backend,
+  backend: clientOf(httpLibrary),
   clientAuthorization: basicAuthorization(API_CLIENT_ID, API_CLIENT_SECRET),
   updateProfile: createProfileUpdate({
+    library: httpLibrary,
     baseURL: TESTING_API_BASE_URL,
     getToken: () => store.getState().account.user?.token,
   }),

@@ -10,8 +10,8 @@ import { jwtDecode } from 'jwt-decode';
 import { TESTING_API_BASE_URL } from '../core/config';
 import { store } from '../core/store/store';
 import { followBackendHooks } from './backendHooks';
+import { requireEnvelope } from './envelope';
 import { REQUEST_TIMEOUT_MS } from './operations';
-import { requireEnvelope } from './failure';
 import type { UserRecord } from './types';
 
 declare module 'axios' {
@@ -168,3 +168,7 @@ followBackendHooks(({ language, onSessionEnded, onReply }) => {
   sessionEnded = onSessionEnded;
   replied = onReply ?? (() => undefined);
 });
+
+// What the profile update, sent with plain axios, takes from this file: in the browser
+// the HTTP library comes in this file's part of the app (`httpLibrary.web.ts`).
+export { axios as plainHttp, requireEnvelope };

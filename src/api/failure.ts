@@ -1,4 +1,4 @@
-import { AxiosError, isAxiosError, type AxiosResponse } from 'axios';
+import type { AxiosError } from 'axios';
 
 import type { Envelope } from './types';
 
@@ -13,24 +13,20 @@ export function isEnvelope(body: unknown): body is Envelope {
 }
 
 /**
- * Passes an envelope reply on; any other 2xx body (an HTML page, plain text,
- * nothing) becomes a failure that holds the reply and carries no message.
+ * Whether a failure is the HTTP client's own (a reply with an error status, no reply,
+ * a time-out, a call called off), tested as the client marks its errors. Kept apart
+ * from the client so the screens can read failures without loading the HTTP library.
  */
-export function requireEnvelope<T>(response: AxiosResponse<unknown>): AxiosResponse<Envelope<T>> {
-  if (isEnvelope(response.data)) {
-    return response as AxiosResponse<Envelope<T>>;
-  }
-  throw new AxiosError(
-    'The backend replied without an envelope',
-    AxiosError.ERR_BAD_RESPONSE,
-    response.config,
-    response.request,
-    response,
+export function isHttpFailure(error: unknown): error is AxiosError {
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    (error as { isAxiosError?: unknown }).isAxiosError === true
   );
 }
 
 function failureEnvelope(error: unknown): Envelope | undefined {
-  if (!isAxiosError(error)) {
+  if (!isHttpFailure(error)) {
     return undefined;
   }
   const body: unknown = error.response?.data;
@@ -58,15 +54,15 @@ export function failureData(error: unknown): Record<string, unknown> | undefined
  * so the backend's own verdict is unknown. A refusal in an envelope is certain.
  */
 export function outcomeUncertain(error: unknown): boolean {
-  return !isAxiosError(error) || !isEnvelope(error.response?.data);
+  return !isHttpFailure(error) || !isEnvelope(error.response?.data);
 }
 
 /** Whether a failed operation got a reply body back (an error status), not a transport failure. */
 export function failureHasReply(error: unknown): boolean {
-  return isAxiosError(error) && error.response !== undefined && error.response.data !== undefined;
+  return isHttpFailure(error) && error.response !== undefined && error.response.data !== undefined;
 }
 
 /** Whether the backend refused the member's access token (the session ends; nothing was done). */
 export function tokenRefused(error: unknown): boolean {
-  return isAxiosError(error) && error.response?.status === 401;
+  return isHttpFailure(error) && error.response?.status === 401;
 }

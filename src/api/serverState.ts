@@ -9,8 +9,9 @@ import { createApi, type BaseQueryFn } from '@reduxjs/toolkit/query/react';
 
 import { RESPONSE_CODES } from '../core/config';
 import { figuresChanged, type FigureChange } from '../core/store/figures';
-import { addMiddleware, injectReducer, type AppDispatch } from '../core/store/store';
+import { addMiddleware, injectReducer, store, type AppDispatch } from '../core/store/store';
 import { API } from './api';
+import { hasEarlyFigures, takeEarlyFigures } from './earlyFigures';
 import { failureMessage } from './failure';
 import { windowOf, type FiguresWindow } from './figureWindows';
 import type { KpiRecord, Pagination, Reply, UserRecord } from './types';
@@ -124,7 +125,9 @@ export const serverState = createApi({
   endpoints: (build) => ({
     figures: build.query<KpiRecord | null, FiguresArg>({
       query: ({ mobilenumber, window }) => ({
-        send: () => API.getKpis({ mobilenumber, ...windowOf(window, new Date()) }),
+        send: () =>
+          (window === 'dashboard' ? takeEarlyFigures(mobilenumber) : undefined) ??
+          API.getKpis({ mobilenumber, ...windowOf(window, new Date()) }),
       }),
       transformResponse: kpiRecordOf,
     }),
@@ -238,3 +241,12 @@ const forgetOnSessionChange: Middleware = (store) => (next) => (action) => {
 injectReducer(serverState);
 injectReducer(readChanges);
 addMiddleware(serverState.middleware, forgetOnSessionChange);
+
+// A store takes an injected reducer's state in at its next action: the app's store gets
+// the layer's at once, before any screen or request reads it.
+store.dispatch(serverState.util.resetApiState());
+
+// The dashboard's figures asked for before this layer was there: their reply is put in
+// place now, so the dashboard draws it as it is first drawn.
+const member = store.getState().account.user;
+if (member !== null && hasEarlyFigures(member.mobilenumber)) void prefetchDashboardFigures(store);

@@ -3,6 +3,7 @@ import MockAdapter from 'axios-mock-adapter';
 
 import { formFile, type FormFileService } from '../platform/formFile';
 import { failureMessage } from './failure';
+import { httpLibrary } from './httpLibrary';
 import { sentRequests } from './testFixtures';
 import type { UpdateProfileBody } from './types';
 import { createProfileUpdate } from './updateProfile';
@@ -29,7 +30,11 @@ afterEach(() => {
 
 /** Sends the update with TOKEN stored, or with no token for null. */
 function send(body: UpdateProfileBody, token: string | null = TOKEN) {
-  return createProfileUpdate({ baseURL: BASE_URL, getToken: () => token ?? undefined })(body);
+  return createProfileUpdate({
+    library: httpLibrary,
+    baseURL: BASE_URL,
+    getToken: () => token ?? undefined,
+  })(body);
 }
 
 function sentParts() {

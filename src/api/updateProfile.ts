@@ -1,8 +1,6 @@
-import axios from 'axios';
-
 import { formFile } from '../platform/formFile';
 import type { PickedFile } from '../platform/imagePicker';
-import { requireEnvelope } from './failure';
+import type { HttpLibraryLoader } from './httpLibrary';
 import { OPERATIONS, servedPath } from './operations';
 import type { Reply, UpdateProfileBody } from './types';
 
@@ -16,6 +14,8 @@ declare global {
 const TEXT_PARTS = ['address', 'city', 'firstname', 'lastname', 'mobilenumber'] as const;
 
 export interface ProfileUpdateOptions {
+  /** Where plain axios comes from. */
+  library: HttpLibraryLoader;
   baseURL: string;
   /** The stored access token, read as the request is made. */
   getToken: () => string | undefined;
@@ -26,7 +26,7 @@ export interface ProfileUpdateOptions {
  * client: the stored token goes out as it is (no expiry test, no logout) and
  * no Accept-Language is added.
  */
-export function createProfileUpdate({ baseURL, getToken }: ProfileUpdateOptions) {
+export function createProfileUpdate({ library, baseURL, getToken }: ProfileUpdateOptions) {
   return async (body: UpdateProfileBody): Promise<Reply> => {
     const form = new FormData();
     if (body.image) {
@@ -42,8 +42,9 @@ export function createProfileUpdate({ baseURL, getToken }: ProfileUpdateOptions)
     for (const field of TEXT_PARTS) {
       form.append(field, body[field] ?? '');
     }
+    const { plainHttp, requireEnvelope } = await library.load();
     const token = getToken();
-    const response = await axios.post<unknown>(`${baseURL}${servedPath('UpdateProfile')}`, form, {
+    const response = await plainHttp.post<unknown>(`${baseURL}${servedPath('UpdateProfile')}`, form, {
       headers: {
         'Content-Type': 'multipart/form-data',
         ...(token ? { Authorization: token } : {}),

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
-import { prefetchDashboardFigures } from '../api/serverState';
+import { httpLibrary } from '../api/httpLibrary';
+import { askDashboardFiguresEarly } from '../api/earlyFigures';
 import { ONE_SIGNAL_APP_ID } from '../core/config';
 import { i18n } from '../core/i18n';
 import { store } from '../core/store/store';
@@ -37,8 +38,10 @@ export default function App() {
   // once (which sets the HTTP client up) instead of waiting for the dashboard to be drawn.
   useEffect(
     () =>
-      prefetchWhenSignedIn(store, () =>
-        Promise.all([preloadSignedInSide(), prefetchDashboardFigures(store)]).then(() => undefined),
+      prefetchWhenSignedIn(store, (member) =>
+        Promise.all([preloadSignedInSide(), askDashboardFiguresEarly(member)]).then(
+          () => undefined,
+        ),
       ),
     [],
   );
@@ -61,9 +64,12 @@ export default function App() {
   }, []);
   const fontsReady = useTextFonts();
   const ready = mayStart && fontsReady;
-  // The page's start-up picture stays until the app has something to draw.
+  // The page's start-up picture stays until the app has something to draw. The HTTP
+  // library, in the browser a file of its own, is fetched once the first screen is up.
   useEffect(() => {
-    if (ready) splash.hide();
+    if (!ready) return;
+    splash.hide();
+    httpLibrary.warmUp();
   }, [ready]);
   if (!ready) {
     return null;

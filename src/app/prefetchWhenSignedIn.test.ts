@@ -13,6 +13,7 @@ describe('prefetching the signed-in side', () => {
     store.dispatch(logout());
     store.dispatch(login(member));
     expect(prefetch).toHaveBeenCalledTimes(1);
+    expect(prefetch).toHaveBeenCalledWith(member);
   });
 
   it('waits while nobody is signed in, then asks once at the sign-in', () => {
@@ -22,8 +23,9 @@ describe('prefetching the signed-in side', () => {
     store.dispatch(logout());
     expect(prefetch).not.toHaveBeenCalled();
     store.dispatch(login(member));
-    store.dispatch(login(member));
+    store.dispatch(login({ ...member, mobilenumber: '0699999999' }));
     expect(prefetch).toHaveBeenCalledTimes(1);
+    expect(prefetch).toHaveBeenCalledWith(member);
   });
 
   it('asks nothing once stopped', () => {

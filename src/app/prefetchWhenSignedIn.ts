@@ -1,4 +1,5 @@
 import { selectIsLogged } from '../core/store/account';
+import type { UserRecord } from '../core/userRecord';
 import type { RootState } from '../core/store/store';
 
 interface WatchedStore {
@@ -13,14 +14,15 @@ interface WatchedStore {
  */
 export function prefetchWhenSignedIn(
   store: WatchedStore,
-  prefetch: () => Promise<void>,
+  prefetch: (member: UserRecord) => Promise<void>,
 ): () => void {
   let asked = false;
   const check = () => {
-    if (asked || !selectIsLogged(store.getState())) return;
+    const member = store.getState().account.user;
+    if (asked || !selectIsLogged(store.getState()) || member === null) return;
     asked = true;
     unsubscribe();
-    prefetch().catch(() => undefined);
+    prefetch(member).catch(() => undefined);
   };
   const unsubscribe = store.subscribe(check);
   check();

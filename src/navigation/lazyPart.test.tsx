@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { fr } from '../core/i18n/fr';
 import { renderWithProviders } from '../test/render';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
-import { RETRY_PAUSES_MS } from '../ui/partRetry';
+import { RETRY_PAUSES_MS } from '../core/partRetry';
 import { lazyPart } from './lazyPart';
 
 const render = (ui: React.ReactElement) => renderWithProviders(ui, { withNavigation: false });

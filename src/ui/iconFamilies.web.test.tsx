@@ -5,7 +5,7 @@ import { fr } from '../core/i18n/fr';
 import { renderWithProviders } from '../test/render';
 import { ErrorBoundary } from './ErrorBoundary';
 import { createIconFamily, type IconFamilyModule } from './iconFamilies.web';
-import { RETRY_PAUSES_MS } from './partRetry';
+import { RETRY_PAUSES_MS } from '../core/partRetry';
 
 const loadFont = jest.fn<Promise<void>, [string, string]>();
 // The family's code as the export's file gives it.

@@ -1,6 +1,6 @@
 import { useEffect, useState, type ComponentType } from 'react';
 
-import { fetchWithRetries } from './partRetry';
+import { fetchWithRetries } from '../core/partRetry';
 
 /** A component whose code is fetched apart; `preload` asks for it before it is first drawn. */
 export type LateComponent<P> = ComponentType<P> & { preload: () => Promise<void> };

@@ -28,7 +28,7 @@ const dashboardOf = (store: ReturnType<typeof makeStore>) =>
 beforeEach(() => {
   getKpis.mockResolvedValue(figures(40));
   // Whatever a test left waiting is taken away.
-  takeEarlyFigures(member.mobilenumber);
+  void takeEarlyFigures(member.mobilenumber);
 });
 
 describe('the dashboard figures asked for at start', () => {

@@ -44,13 +44,17 @@ export function createProfileUpdate({ library, baseURL, getToken }: ProfileUpdat
     }
     const { plainHttp, requireEnvelope } = await library.load();
     const token = getToken();
-    const response = await plainHttp.post<unknown>(`${baseURL}${servedPath('UpdateProfile')}`, form, {
-      headers: {
-        'Content-Type': 'multipart/form-data',
-        ...(token ? { Authorization: token } : {}),
+    const response = await plainHttp.post<unknown>(
+      `${baseURL}${servedPath('UpdateProfile')}`,
+      form,
+      {
+        headers: {
+          'Content-Type': 'multipart/form-data',
+          ...(token ? { Authorization: token } : {}),
+        },
+        timeout: OPERATIONS.UpdateProfile.timeoutMs,
       },
-      timeout: OPERATIONS.UpdateProfile.timeoutMs,
-    });
+    );
     return requireEnvelope(response);
   };
 }

@@ -4,7 +4,7 @@ import { httpLibrary } from '../api/httpLibrary';
 import { askDashboardFiguresEarly } from '../api/earlyFigures';
 import { ONE_SIGNAL_APP_ID } from '../core/config';
 import { i18n } from '../core/i18n';
-import { store } from '../core/store/store';
+import { persistor, store } from '../core/store/store';
 import { preloadSignedInSide } from '../navigation/signedInSide';
 import { direction } from '../platform/direction';
 import { languages } from '../platform/languages';
@@ -15,7 +15,7 @@ import { splash } from '../platform/splash';
 import { AppContent } from './AppContent';
 import { setUpBackend } from './backendSetup';
 import { chooseLocale, createRestartGuard } from './locale';
-import { prefetchWhenSignedIn } from './prefetchWhenSignedIn';
+import { prefetchWhenSignedIn, whenSavedStateRead } from './prefetchWhenSignedIn';
 import { useTextFonts } from './useTextFonts';
 
 let pushStarted = false;
@@ -33,16 +33,18 @@ export function startPushService(): void {
 export default function App() {
   // Shown once the language and direction are settled; stays empty while restarting.
   const [mayStart, setMayStart] = useState(false);
-  // A member signed in on an earlier visit: the browser fetches the signed-in side's
-  // code while the start-up carries on, and the same member's figures are asked for at
-  // once (which sets the HTTP client up) instead of waiting for the dashboard to be drawn.
+  // A member signed in on an earlier visit, or one who signs in: the browser fetches the
+  // signed-in side's code while the start-up carries on.
+  useEffect(() => prefetchWhenSignedIn(store, preloadSignedInSide), []);
+  // A member the saved state shows: the figures are asked for at once (in the browser this
+  // fetches the HTTP library beside the signed-in side's code) instead of waiting for the
+  // dashboard to be drawn. After a sign-in the dashboard asks for them itself.
   useEffect(
     () =>
-      prefetchWhenSignedIn(store, (member) =>
-        Promise.all([preloadSignedInSide(), askDashboardFiguresEarly(member)]).then(
-          () => undefined,
-        ),
-      ),
+      whenSavedStateRead(persistor, () => {
+        const { isLogged, user } = store.getState().account;
+        if (isLogged && user !== null) void askDashboardFiguresEarly(user);
+      }),
     [],
   );
   useEffect(() => {

@@ -1,5 +1,4 @@
 import { selectIsLogged } from '../core/store/account';
-import type { UserRecord } from '../core/userRecord';
 import type { RootState } from '../core/store/store';
 
 interface WatchedStore {
@@ -14,17 +13,38 @@ interface WatchedStore {
  */
 export function prefetchWhenSignedIn(
   store: WatchedStore,
-  prefetch: (member: UserRecord) => Promise<void>,
+  prefetch: () => Promise<void>,
 ): () => void {
   let asked = false;
   const check = () => {
-    const member = store.getState().account.user;
-    if (asked || !selectIsLogged(store.getState()) || member === null) return;
+    if (asked || !selectIsLogged(store.getState())) return;
     asked = true;
     unsubscribe();
-    prefetch(member).catch(() => undefined);
+    prefetch().catch(() => undefined);
   };
   const unsubscribe = store.subscribe(check);
+  check();
+  return unsubscribe;
+}
+
+interface SavedStateReader {
+  getState: () => { bootstrapped: boolean };
+  subscribe: (listener: () => void) => () => void;
+}
+
+/**
+ * Calls `then` once, when the saved state has been read back (at once when it already
+ * has). Returns what stops the watch.
+ */
+export function whenSavedStateRead(persistor: SavedStateReader, then: () => void): () => void {
+  let called = false;
+  const check = () => {
+    if (called || !persistor.getState().bootstrapped) return;
+    called = true;
+    unsubscribe();
+    then();
+  };
+  const unsubscribe = persistor.subscribe(check);
   check();
   return unsubscribe;
 }

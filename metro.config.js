@@ -14,11 +14,11 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   return { ...base, transform: { ...base.transform, inlineRequires: options.platform === 'web' } };
 };
 
-// The state library and its immutable-update helper ship an ES module and a CommonJS
-// build, and they are asked for both ways (the app's compiled imports as CommonJS, the
-// libraries' own as ES modules): the bundles held both copies. Each takes the ES module
-// build whichever way it is asked for.
-const ONE_BUILD = /^(immer|@reduxjs\/toolkit(\/.*)?)$/;
+// The state library, its immutable-update helper and the redux core beneath it ship an ES
+// module and a CommonJS build, and they are asked for both ways (the app's compiled imports
+// and the persistence library as CommonJS, the libraries' own as ES modules): the bundles
+// held both copies. Each takes the ES module build whichever way it is asked for.
+const ONE_BUILD = /^(immer|redux|@reduxjs\/toolkit(\/.*)?)$/;
 const resolveRequest = config.resolver.resolveRequest;
 // The drop-down selector imports all of lodash for its deep equality alone.
 const SELECT_DROPDOWN = `${path.sep}react-native-select-dropdown${path.sep}`;

@@ -234,3 +234,56 @@ describe("the animation library's version check", () => {
     expect(inDevelopmentBlock(source, source.lastIndexOf('check'))).toBe(false);
   });
 });
+
+/** A package's package.json as installed. */
+function packageJson(name: string) {
+  return JSON.parse(readFileSync(path.join(MODULES, name, 'package.json'), 'utf8'));
+}
+
+/** The names an ES module build exports in its closing `export { ... }` list. */
+function esmExports(file: string): string[] {
+  const lists = [...readFileSync(file, 'utf8').matchAll(/^export\s*\{([^}]*)\}\s*;?\s*$/gm)];
+  return lists.flatMap(([, names]) =>
+    names
+      .split(',')
+      .map(
+        (entry) =>
+          entry
+            .trim()
+            .split(/\s+as\s+/)
+            .pop() ?? '',
+      )
+      .filter(Boolean),
+  );
+}
+
+describe('the redux core in its ES module build alone', () => {
+  const esmBuild = path.join(MODULES, 'redux', packageJson('redux').exports['.'].import);
+  const provided = esmExports(esmBuild);
+  const callers = sourceFiles(path.join(MODULES, 'redux-persist', 'lib')).filter((file) =>
+    specifiers(readFileSync(file, 'utf8')).includes('redux'),
+  );
+
+  it('is the build the exports map gives imports, with its functions', () => {
+    expect(provided).toEqual(expect.arrayContaining(['createStore', 'combineReducers']));
+    expect(callers.length).toBeGreaterThan(0);
+  });
+
+  it.each(callers.map((file) => [path.relative(MODULES, file), file]))(
+    "%s, which requires it as CommonJS, takes only names of the ES module's",
+    (_name, file) => {
+      const source = readFileSync(file, 'utf8');
+      const bindings = [...source.matchAll(/var\s+([\w$]+)\s*=\s*require\(\s*['"]redux['"]\s*\)/g)];
+      expect(bindings).toHaveLength(1);
+      const binding = bindings[0][1].replace(/\$/g, '\\$');
+      const uses = [
+        ...source.matchAll(new RegExp(`(?<![\\w$.])${binding}(?![\\w$])(\\.[\\w$]+)?`, 'g')),
+      ];
+      // The declaration, then only member reads.
+      expect(uses.slice(1).filter((use) => !use[1])).toEqual([]);
+      const taken = uses.slice(1).map((use) => use[1].slice(1));
+      expect(taken.length).toBeGreaterThan(0);
+      expect(taken.filter((name) => !provided.includes(name))).toEqual([]);
+    },
+  );
+});

@@ -20,6 +20,18 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
 // held both copies. Each takes the ES module build whichever way it is asked for.
 const ONE_BUILD = /^(immer|redux|@reduxjs\/toolkit(\/.*)?)$/;
 const resolveRequest = config.resolver.resolveRequest;
+// The toolkit's server-state entries each have a package.json of their own in the toolkit's
+// folder, for resolvers that read no exports map; the bundler reads it before the toolkit's
+// exports and gets the older syntax build it names, longer in bytecode. Phones take the build
+// the exports map gives React Native's imports, as the toolkit's main entry already does.
+const TOOLKIT_EXPORTS = require('@reduxjs/toolkit/package.json').exports;
+const TOOLKIT_DIR = path.dirname(require.resolve('@reduxjs/toolkit/package.json'));
+const TOOLKIT_NATIVE_BUILDS = Object.fromEntries(
+  ['query', 'query/react'].map((subpath) => [
+    `@reduxjs/toolkit/${subpath}`,
+    path.join(TOOLKIT_DIR, TOOLKIT_EXPORTS[`./${subpath}`]['react-native'].import.default),
+  ]),
+);
 // The drop-down selector imports all of lodash for its deep equality alone.
 const SELECT_DROPDOWN = `${path.sep}react-native-select-dropdown${path.sep}`;
 const LODASH_FOR_SELECT_DROPDOWN = path.join(__dirname, 'metro', 'lodashForSelectDropdown.js');
@@ -32,6 +44,9 @@ const DATE_FNS_DEFAULT_LOCALE = path.join(__dirname, 'metro', 'dateFnsDefaultLoc
 const WORKLETS_VERSION_CHECK = 'react-native-reanimated/scripts/validate-worklets-version';
 const WORKLETS_VERSION = path.join(__dirname, 'metro', 'reanimatedWorkletsVersion.js');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform !== 'web' && Object.hasOwn(TOOLKIT_NATIVE_BUILDS, moduleName)) {
+    return { type: 'sourceFile', filePath: TOOLKIT_NATIVE_BUILDS[moduleName] };
+  }
   if (moduleName === 'lodash' && context.originModulePath.includes(SELECT_DROPDOWN)) {
     return { type: 'sourceFile', filePath: LODASH_FOR_SELECT_DROPDOWN };
   }

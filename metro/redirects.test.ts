@@ -287,3 +287,54 @@ describe('the redux core in its ES module build alone', () => {
     },
   );
 });
+
+describe("the toolkit's server-state entries on phones", () => {
+  const toolkit = path.join(MODULES, '@reduxjs', 'toolkit');
+  const { exports } = packageJson('@reduxjs/toolkit');
+  const config = jest.requireActual<{
+    resolver: {
+      resolveRequest: (context: object, name: string, platform: string) => { filePath: string };
+    };
+  }>('../metro.config.js');
+  const entries = ['query', 'query/react'].map((subpath) => ({
+    name: `@reduxjs/toolkit/${subpath}`,
+    exportsBuild: path.join(toolkit, exports[`./${subpath}`]['react-native'].import.default),
+    ownBuild: path.join(
+      toolkit,
+      subpath,
+      packageJson(`@reduxjs/toolkit/${subpath}`)['react-native'] as string,
+    ),
+  }));
+
+  /** The modules a build imports, with the names it takes from each. */
+  function imports(file: string): string[] {
+    return [...readFileSync(file, 'utf8').matchAll(/^import\s+(.*?)\s+from\s+"([^"]+)";$/gm)].map(
+      ([, names, from]) => `${from}: ${names}`,
+    );
+  }
+
+  it.each(entries.map((entry) => [entry.name, entry]))(
+    '%s resolves to the build the exports map gives React Native',
+    (name, { exportsBuild }) => {
+      const context = { originModulePath: path.join(ROOT, 'src', 'api', 'serverState.ts') };
+      expect(config.resolver.resolveRequest(context, name, 'android').filePath).toBe(exportsBuild);
+      expect(config.resolver.resolveRequest(context, name, 'ios').filePath).toBe(exportsBuild);
+    },
+  );
+
+  it.each(entries.map((entry) => [entry.name, entry]))(
+    '%s: that build and the one its own package.json names export and import the same names',
+    (_name, { exportsBuild, ownBuild }) => {
+      expect(exportsBuild).not.toBe(ownBuild);
+      expect(esmExports(exportsBuild).sort()).toEqual(esmExports(ownBuild).sort());
+      expect(imports(exportsBuild)).toEqual(imports(ownBuild));
+      expect(imports(exportsBuild).length).toBeGreaterThan(0);
+    },
+  );
+
+  it('its React entry imports the core entry by the name the redirect takes', () => {
+    expect(imports(entries[1].exportsBuild)).toContainEqual(
+      expect.stringMatching(/^@reduxjs\/toolkit\/query: /),
+    );
+  });
+});

@@ -37,6 +37,8 @@ const SELECT_DROPDOWN = `${path.sep}react-native-select-dropdown${path.sep}`;
 const LODASH_FOR_SELECT_DROPDOWN = path.join(__dirname, 'metro', 'lodashForSelectDropdown.js');
 // The app's charts take the library's line and bar charts alone.
 const CHART_KIT_CHARTS = path.join(__dirname, 'metro', 'chartKit.js');
+// On phones the app's curves and charts take the SVG library's elements they draw alone.
+const SVG_ELEMENTS = path.join(__dirname, 'metro', 'svgElements.js');
 // date-fns' functions get a locale without words in place of their English one.
 const DATE_FNS = `${path.sep}node_modules${path.sep}date-fns${path.sep}`;
 const DATE_FNS_DEFAULT_LOCALE = path.join(__dirname, 'metro', 'dateFnsDefaultLocale.js');
@@ -52,6 +54,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (moduleName === 'react-native-chart-kit' && context.originModulePath !== CHART_KIT_CHARTS) {
     return { type: 'sourceFile', filePath: CHART_KIT_CHARTS };
+  }
+  if (
+    platform !== 'web' &&
+    moduleName === 'react-native-svg' &&
+    context.originModulePath !== SVG_ELEMENTS
+  ) {
+    return { type: 'sourceFile', filePath: SVG_ELEMENTS };
   }
   if (
     context.originModulePath.includes(DATE_FNS) &&

@@ -235,6 +235,20 @@ describe("the animation library's version check", () => {
   });
 });
 
+/** Files and every file they reach through relative imports. */
+function reachedFrom(entries: string[]): Set<string> {
+  const files = new Set<string>();
+  const walk = (file: string) => {
+    if (files.has(file)) return;
+    files.add(file);
+    for (const spec of specifiers(readFileSync(file, 'utf8'))) {
+      if (spec.startsWith('.')) walk(require.resolve(path.join(path.dirname(file), spec)));
+    }
+  };
+  entries.forEach(walk);
+  return files;
+}
+
 /** A package's package.json as installed. */
 function packageJson(name: string) {
   return JSON.parse(readFileSync(path.join(MODULES, name, 'package.json'), 'utf8'));
@@ -336,5 +350,114 @@ describe("the toolkit's server-state entries on phones", () => {
     expect(imports(entries[1].exportsBuild)).toContainEqual(
       expect.stringMatching(/^@reduxjs\/toolkit\/query: /),
     );
+  });
+});
+
+describe("the SVG library's elements on phones", () => {
+  const svg = path.join(MODULES, 'react-native-svg');
+  const shimSource = readFileSync(path.join(__dirname, 'svgElements.js'), 'utf8');
+  const shimExports = [...shimSource.matchAll(/export\s*\{([^}]*)\}\s*from\s*'([^']+)'/g)].flatMap(
+    ([, names, from]) =>
+      names.split(',').map((entry) => ({
+        name: entry.trim().split(/\s+as\s+/)[1] ?? 'default',
+        file: require.resolve(path.join(__dirname, from)),
+      })),
+  );
+  const provided = shimExports.map(({ name }) => name);
+
+  /** The values a file takes from the library, and any use of it not read as such. */
+  function svgImports(source: string): { taken: string[]; otherUses: string[] } {
+    const taken: string[] = [];
+    const otherUses: string[] = [];
+    for (const match of source.matchAll(/^.*['"]react-native-svg['"].*$/gm)) {
+      const line = match[0];
+      if (/^\s*(\/\/|\*)/.test(line)) continue;
+      const end =
+        match.index + line.search(/['"]react-native-svg['"]/) + "'react-native-svg'".length;
+      const statement = source
+        .slice(0, end)
+        .match(/(?:^|\n)(import|export)\b[^;]*$/)?.[0]
+        .trim();
+      const parts = statement?.match(
+        /^import\s+(type\s+)?([\w$]+)?\s*,?\s*(?:\{([^}]*)\})?\s*from\s*['"]react-native-svg['"]$/,
+      );
+      if (!parts) {
+        otherUses.push(statement ?? line);
+        continue;
+      }
+      const [, typeOnly, defaultName, named] = parts;
+      if (typeOnly) continue;
+      if (defaultName) taken.push('default');
+      for (const entry of named?.split(',') ?? []) {
+        const imported = entry.trim();
+        if (imported && !imported.startsWith('type ')) taken.push(imported.split(/\s+as\s+/)[0]);
+      }
+    }
+    return { taken, otherUses };
+  }
+
+  it('are what the library gives phones under those names', () => {
+    expect(packageJson('react-native-svg')['react-native']).toBe('src/index.ts');
+    expect(readFileSync(path.join(svg, 'src', 'index.ts'), 'utf8')).toMatch(
+      /export \* from '\.\/ReactNativeSVG';\s*export \{ default \} from '\.\/ReactNativeSVG';/,
+    );
+    const entry = readFileSync(path.join(svg, 'src', 'ReactNativeSVG.ts'), 'utf8');
+    expect(entry).toMatch(
+      /export \* from '\.\/elements';\s*export \{ default \} from '\.\/elements';/,
+    );
+    const elements = readFileSync(path.join(svg, 'src', 'elements.ts'), 'utf8');
+    expect(elements).toMatch(/\nexport default Svg;/);
+    const exported = esmExports(path.join(svg, 'src', 'elements.ts'));
+    for (const { name, file } of shimExports) {
+      const binding = name === 'default' ? 'Svg' : name;
+      if (name !== 'default') expect(exported).toContain(name);
+      const imported = elements.match(
+        new RegExp(`^import ${binding} from '\\./(elements/[\\w/]+)';$`, 'm'),
+      );
+      expect(imported).not.toBeNull();
+      expect(file).toBe(require.resolve(path.join(svg, 'src', imported![1])));
+    }
+  });
+
+  it('name the library by its package name nowhere (that would reach the smaller entry)', () => {
+    const files = reachedFrom(shimExports.map(({ file }) => file));
+    expect(files.size).toBeGreaterThan(shimExports.length);
+    const byName = [...files].filter((file) =>
+      specifiers(readFileSync(file, 'utf8')).some(
+        (spec) => spec === 'react-native-svg' || spec.startsWith('react-native-svg/'),
+      ),
+    );
+    expect(byName).toEqual([]);
+  });
+
+  // What imports it in the phone bundle: the app's phone files, the chart library's files the
+  // chart shim reaches, and the animation library (types alone).
+  const importers = [
+    ...sourceFilesOfApp(path.join(ROOT, 'src')).filter(
+      (file) => !/\.(test|web)\.tsx?$|\.web\.test\.tsx?$/.test(file),
+    ),
+    ...reachedFrom([path.join(__dirname, 'chartKit.js')]),
+    ...sourceFilesOfApp(path.join(MODULES, 'react-native-reanimated', 'src')),
+  ].filter((file) => /['"]react-native-svg['"]/.test(readFileSync(file, 'utf8')));
+
+  it.each(importers.map((file) => [path.relative(ROOT, file), file]))(
+    '%s takes only elements the smaller module gives',
+    (_name, file) => {
+      const { taken, otherUses } = svgImports(readFileSync(file, 'utf8'));
+      expect(otherUses).toEqual([]);
+      expect(taken.filter((name) => !provided.includes(name))).toEqual([]);
+    },
+  );
+
+  it('reads every way of importing from the library', () => {
+    const fixture = [
+      "import Svg, { Path, type PathProps } from 'react-native-svg';",
+      'import type { RectProps } from "react-native-svg";',
+      "import {\n  Circle,\n  G as Group,\n} from 'react-native-svg';",
+      "const lib = require('react-native-svg');",
+    ].join('\n');
+    const { taken, otherUses } = svgImports(fixture);
+    expect(taken.sort()).toEqual(['Circle', 'G', 'Path', 'default']);
+    expect(otherUses).toEqual(["const lib = require('react-native-svg');"]);
   });
 });

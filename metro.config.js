@@ -39,6 +39,8 @@ const LODASH_FOR_SELECT_DROPDOWN = path.join(__dirname, 'metro', 'lodashForSelec
 const CHART_KIT_CHARTS = path.join(__dirname, 'metro', 'chartKit.js');
 // On phones the app's curves and charts take the SVG library's elements they draw alone.
 const SVG_ELEMENTS = path.join(__dirname, 'metro', 'svgElements.js');
+// On phones the app's root view and the drawer take the gesture library's parts they use alone.
+const GESTURE_HANDLER = path.join(__dirname, 'metro', 'gestureHandler.js');
 // date-fns' functions get a locale without words in place of their English one.
 const DATE_FNS = `${path.sep}node_modules${path.sep}date-fns${path.sep}`;
 const DATE_FNS_DEFAULT_LOCALE = path.join(__dirname, 'metro', 'dateFnsDefaultLocale.js');
@@ -61,6 +63,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath !== SVG_ELEMENTS
   ) {
     return { type: 'sourceFile', filePath: SVG_ELEMENTS };
+  }
+  if (
+    platform !== 'web' &&
+    moduleName === 'react-native-gesture-handler' &&
+    context.originModulePath !== GESTURE_HANDLER
+  ) {
+    return { type: 'sourceFile', filePath: GESTURE_HANDLER };
   }
   if (
     context.originModulePath.includes(DATE_FNS) &&

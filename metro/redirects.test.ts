@@ -235,6 +235,42 @@ describe("the animation library's version check", () => {
   });
 });
 
+/**
+ * The values a file takes from a library by its package name (imports and re-exports, by
+ * name or as the default), and any use of it not read as such (a namespace, a require).
+ */
+function libraryImports(source: string, library: string): { taken: string[]; otherUses: string[] } {
+  const taken: string[] = [];
+  const otherUses: string[] = [];
+  const quoted = new RegExp(`['"]${library.replace(/[/.-]/g, '\\$&')}['"]`);
+  for (const match of source.matchAll(new RegExp(`^.*${quoted.source}.*$`, 'gm'))) {
+    const line = match[0];
+    if (/^\s*(\/\/|\*)/.test(line)) continue;
+    const end = match.index + line.search(quoted) + library.length + 2;
+    const statement = source
+      .slice(0, end)
+      .match(/(?:^|\n)(import|export)\b[^;]*$/)?.[0]
+      .trim();
+    const parts = statement?.match(
+      new RegExp(
+        `^(import|export)\\s+(type\\s+)?([\\w$]+)?\\s*,?\\s*(?:\\{([^}]*)\\})?\\s*from\\s*${quoted.source}$`,
+      ),
+    );
+    if (!parts || (parts[1] === 'export' && parts[3])) {
+      otherUses.push(statement ?? line);
+      continue;
+    }
+    const [, , typeOnly, defaultName, named] = parts;
+    if (typeOnly) continue;
+    if (defaultName) taken.push('default');
+    for (const entry of named?.split(',') ?? []) {
+      const imported = entry.trim();
+      if (imported && !imported.startsWith('type ')) taken.push(imported.split(/\s+as\s+/)[0]);
+    }
+  }
+  return { taken, otherUses };
+}
+
 /** Files and every file they reach through relative imports. */
 function reachedFrom(entries: string[]): Set<string> {
   const files = new Set<string>();
@@ -365,37 +401,6 @@ describe("the SVG library's elements on phones", () => {
   );
   const provided = shimExports.map(({ name }) => name);
 
-  /** The values a file takes from the library, and any use of it not read as such. */
-  function svgImports(source: string): { taken: string[]; otherUses: string[] } {
-    const taken: string[] = [];
-    const otherUses: string[] = [];
-    for (const match of source.matchAll(/^.*['"]react-native-svg['"].*$/gm)) {
-      const line = match[0];
-      if (/^\s*(\/\/|\*)/.test(line)) continue;
-      const end =
-        match.index + line.search(/['"]react-native-svg['"]/) + "'react-native-svg'".length;
-      const statement = source
-        .slice(0, end)
-        .match(/(?:^|\n)(import|export)\b[^;]*$/)?.[0]
-        .trim();
-      const parts = statement?.match(
-        /^import\s+(type\s+)?([\w$]+)?\s*,?\s*(?:\{([^}]*)\})?\s*from\s*['"]react-native-svg['"]$/,
-      );
-      if (!parts) {
-        otherUses.push(statement ?? line);
-        continue;
-      }
-      const [, typeOnly, defaultName, named] = parts;
-      if (typeOnly) continue;
-      if (defaultName) taken.push('default');
-      for (const entry of named?.split(',') ?? []) {
-        const imported = entry.trim();
-        if (imported && !imported.startsWith('type ')) taken.push(imported.split(/\s+as\s+/)[0]);
-      }
-    }
-    return { taken, otherUses };
-  }
-
   it('are what the library gives phones under those names', () => {
     expect(packageJson('react-native-svg')['react-native']).toBe('src/index.ts');
     expect(readFileSync(path.join(svg, 'src', 'index.ts'), 'utf8')).toMatch(
@@ -443,7 +448,7 @@ describe("the SVG library's elements on phones", () => {
   it.each(importers.map((file) => [path.relative(ROOT, file), file]))(
     '%s takes only elements the smaller module gives',
     (_name, file) => {
-      const { taken, otherUses } = svgImports(readFileSync(file, 'utf8'));
+      const { taken, otherUses } = libraryImports(readFileSync(file, 'utf8'), 'react-native-svg');
       expect(otherUses).toEqual([]);
       expect(taken.filter((name) => !provided.includes(name))).toEqual([]);
     },
@@ -456,8 +461,102 @@ describe("the SVG library's elements on phones", () => {
       "import {\n  Circle,\n  G as Group,\n} from 'react-native-svg';",
       "const lib = require('react-native-svg');",
     ].join('\n');
-    const { taken, otherUses } = svgImports(fixture);
+    const { taken, otherUses } = libraryImports(fixture, 'react-native-svg');
     expect(taken.sort()).toEqual(['Circle', 'G', 'Path', 'default']);
     expect(otherUses).toEqual(["const lib = require('react-native-svg');"]);
   });
+});
+
+describe("the gesture library's parts on phones", () => {
+  const src = path.join(MODULES, 'react-native-gesture-handler', 'src');
+  const shimSource = readFileSync(path.join(__dirname, 'gestureHandler.js'), 'utf8');
+  const fromLibrary = (spec: string) => {
+    const prefix = '../node_modules/react-native-gesture-handler/src/';
+    expect(spec.startsWith(prefix)).toBe(true);
+    return `./${spec.slice(prefix.length)}`;
+  };
+  const shimExports = [
+    ...shimSource.matchAll(
+      /^export\s*\{\s*([\w$]+)(?:\s+as\s+([\w$]+))?\s*\}\s*from\s*'([^']+)'/gm,
+    ),
+  ].map(([, imported, name, from]) => ({ name: name ?? imported, imported, from }));
+  const provided = shimExports.map(({ name }) => name);
+  const entry = readFileSync(path.join(src, 'index.ts'), 'utf8');
+
+  it("are what the library's entry gives phones under those names, from the same files", () => {
+    expect(packageJson('react-native-gesture-handler')['react-native']).toBe('src/index.ts');
+    expect(shimExports.length).toBeGreaterThan(0);
+    for (const { name, imported, from } of shimExports) {
+      const binding = imported === name ? name : `${imported} as ${name}`;
+      expect(entry).toMatch(
+        new RegExp(
+          `^export \\{ ${binding} \\} from '${fromLibrary(from).replace(/\./g, '\\.')}';$`,
+          'm',
+        ),
+      );
+    }
+  });
+
+  it("make the one start-up call the library's entry makes", () => {
+    const statements = entry
+      .replace(/\/\*[\s\S]*?\*\/|\/\/.*$/gm, '')
+      .replace(/^(import|export)\b[^;]*;/gms, '')
+      .trim();
+    expect(statements).toBe('initialize();');
+    expect(entry).toMatch(/^import \{ initialize \} from '\.\/init';$/m);
+    expect(shimSource).toMatch(
+      /^import \{ initialize \} from '\.\.\/node_modules\/react-native-gesture-handler\/src\/init';$/m,
+    );
+    expect(shimSource.trim().endsWith('\ninitialize();')).toBe(true);
+  });
+
+  it('name the library by its package name nowhere (that would reach the smaller entry)', () => {
+    const files = reachedFrom(
+      [...shimSource.matchAll(/from '([^']+)'/g)].map(([, from]) =>
+        require.resolve(path.join(__dirname, from), {
+          paths: [__dirname],
+        }),
+      ),
+    );
+    expect(files.size).toBeGreaterThan(shimExports.length);
+    const byName = [...files].filter((file) =>
+      specifiers(readFileSync(file, 'utf8')).some(
+        (spec) =>
+          spec === 'react-native-gesture-handler' ||
+          spec.startsWith('react-native-gesture-handler/'),
+      ),
+    );
+    expect(byName).toEqual([]);
+  });
+
+  // What may import it on phones: the app's phone files and the packages that build on it.
+  const importers = [
+    ...sourceFilesOfApp(path.join(ROOT, 'src')).filter((file) => !/\.(test|web)\.tsx?$/.test(file)),
+    ...['react-native-drawer-layout', '@react-navigation/drawer', 'react-native-screens'].flatMap(
+      (name) => sourceFiles(path.join(MODULES, name, 'lib', 'module')),
+    ),
+  ].filter((file) => /['"]react-native-gesture-handler['"]/.test(readFileSync(file, 'utf8')));
+
+  it('is imported by the drawer and the app', () => {
+    const names = importers.map((file) => path.relative(ROOT, file));
+    expect(names).toEqual(
+      expect.arrayContaining([
+        'node_modules/react-native-drawer-layout/lib/module/views/GestureHandlerNative.js',
+        path.join('src', 'navigation', 'GestureRoot.ts'),
+      ]),
+    );
+  });
+
+  it.each(importers.map((file) => [path.relative(ROOT, file), file]))(
+    '%s takes only what the smaller module gives',
+    (_name, file) => {
+      const { taken, otherUses } = libraryImports(
+        readFileSync(file, 'utf8'),
+        'react-native-gesture-handler',
+      );
+      expect(otherUses).toEqual([]);
+      expect(taken.length).toBeGreaterThan(0);
+      expect(taken.filter((name) => !provided.includes(name))).toEqual([]);
+    },
+  );
 });

@@ -41,6 +41,11 @@ const CHART_KIT_CHARTS = path.join(__dirname, 'metro', 'chartKit.js');
 const SVG_ELEMENTS = path.join(__dirname, 'metro', 'svgElements.js');
 // On phones the app's root view and the drawer take the gesture library's parts they use alone.
 const GESTURE_HANDLER = path.join(__dirname, 'metro', 'gestureHandler.js');
+// The animation library's animated component calls its web layout animations on the web alone.
+const REANIMATED_COMPONENT = ['react-native-reanimated', 'src', 'createAnimatedComponent']
+  .map((part) => path.sep + part)
+  .join('');
+const REANIMATED_WEB_LAYOUT = path.join(__dirname, 'metro', 'reanimatedWebLayout.js');
 // date-fns' functions get a locale without words in place of their English one.
 const DATE_FNS = `${path.sep}node_modules${path.sep}date-fns${path.sep}`;
 const DATE_FNS_DEFAULT_LOCALE = path.join(__dirname, 'metro', 'dateFnsDefaultLocale.js');
@@ -70,6 +75,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath !== GESTURE_HANDLER
   ) {
     return { type: 'sourceFile', filePath: GESTURE_HANDLER };
+  }
+  if (
+    platform !== 'web' &&
+    /^\.\.\/layoutReanimation\/web(\/domUtils)?$/.test(moduleName) &&
+    context.originModulePath.endsWith(`${REANIMATED_COMPONENT}${path.sep}AnimatedComponent.tsx`)
+  ) {
+    return { type: 'sourceFile', filePath: REANIMATED_WEB_LAYOUT };
   }
   if (
     context.originModulePath.includes(DATE_FNS) &&

@@ -560,3 +560,143 @@ describe("the gesture library's parts on phones", () => {
     },
   );
 });
+
+describe("the animation library's web layout animations, left out on phones", () => {
+  const src = path.join(MODULES, 'react-native-reanimated', 'src');
+  const component = path.join(src, 'createAnimatedComponent', 'AnimatedComponent.tsx');
+  const source = readFileSync(component, 'utf8');
+  const webLayout = path.join(src, 'layoutReanimation', 'web');
+  const standIn = path.join(__dirname, 'reanimatedWebLayout.js');
+  const provided = [
+    ...readFileSync(standIn, 'utf8').matchAll(/^export const ([\w$]+) = webOnly\('([\w$]+)'\);$/gm),
+  ].map(([, name, said]) => {
+    expect(said).toBe(name);
+    return name;
+  });
+  const config = jest.requireActual<{
+    resolver: {
+      resolveRequest: (context: object, name: string, platform: string) => { filePath: string };
+    };
+  }>('../metro.config.js');
+
+  /** The value imports of a file: `[names, specifier]` (type-only imports left out). */
+  function valueImports(text: string): [string[], string][] {
+    return [...text.matchAll(/^import\s+(type\s+)?\{([^}]*)\}\s*from\s*'([^']+)';$/gm)]
+      .filter(([, typeOnly]) => !typeOnly)
+      .map(([, , names, from]) => [
+        names
+          .split(',')
+          .map((entry) => entry.trim())
+          .filter((entry) => entry && !entry.startsWith('type '))
+          .map((entry) => entry.split(/\s+as\s+/)[0]),
+        from,
+      ]);
+  }
+
+  /** Whether a condition holds only when `IS_WEB` does: a conjunction with it among its terms. */
+  function webConjunction(condition: string): boolean {
+    if (/\|\||\?/.test(condition)) return false;
+    return condition
+      .split('&&')
+      .map((term) => term.trim())
+      .includes('IS_WEB');
+  }
+
+  /** Whether the code at `index` runs only when `IS_WEB` holds. */
+  function behindWebCheck(text: string, index: number): boolean {
+    let depth = 0;
+    for (let at = index - 1; at >= 0; at -= 1) {
+      const char = text[at];
+      if (char === '}' || char === ')') depth += 1;
+      if (char !== '{' && char !== '(') continue;
+      if (depth > 0) {
+        depth -= 1;
+        continue;
+      }
+      if (char === '(' && /\bif\s*$/.test(text.slice(0, at))) {
+        // Within the condition itself: the terms before the one it is in must include the check.
+        const terms = text.slice(at + 1, index);
+        if (terms.includes('&&') && webConjunction(terms.slice(0, terms.lastIndexOf('&&')))) {
+          return true;
+        }
+      }
+      if (char === '{') {
+        const head = text.slice(0, at).match(/\bif\s*\(([^{}]*)\)\s*$/);
+        if (head && webConjunction(head[1])) return true;
+      }
+    }
+    return false;
+  }
+
+  it('are what the animated component takes from them', () => {
+    const taken = valueImports(source)
+      .filter(([, from]) => /^\.\.\/layoutReanimation\/web(\/|$)/.test(from))
+      .map(([names, from]) => {
+        expect(['../layoutReanimation/web', '../layoutReanimation/web/domUtils']).toContain(from);
+        return names;
+      })
+      .flat();
+    expect(taken.sort()).toEqual([...provided].sort());
+  });
+
+  it('reach phones through the animated component alone', () => {
+    const importers = sourceFilesOfApp(src)
+      .filter((file) => !/\.web\.tsx?$/.test(file) && !file.startsWith(webLayout + path.sep))
+      .filter((file) =>
+        valueImports(readFileSync(file, 'utf8')).some(([, from]) => {
+          if (!from.startsWith('.')) return false;
+          const target = path.resolve(path.dirname(file), from);
+          return target === webLayout || target.startsWith(webLayout + path.sep);
+        }),
+      );
+    expect(importers).toEqual([component]);
+  });
+
+  it.each(provided)('%s is called behind the web check alone', (name) => {
+    const imports = [...source.matchAll(/^import\b[^;]*;/gm)].map(
+      (statement) => [statement.index, statement.index + statement[0].length] as const,
+    );
+    const uses = [...source.matchAll(new RegExp(`(?<![\\w$.])${name}(?![\\w$])`, 'g'))].filter(
+      (use) => !imports.some(([start, end]) => use.index >= start && use.index < end),
+    );
+    expect(uses.length).toBeGreaterThan(0);
+    expect(uses.filter((use) => !behindWebCheck(source, use.index))).toEqual([]);
+  });
+
+  it('is a check of the platform, imported, false on phones', () => {
+    expect(source).toMatch(/^import \{[^}]*\bIS_WEB\b[^}]*\} from '\.\.\/common';$/m);
+    expect(readFileSync(path.join(src, 'common', 'constants', 'platform.ts'), 'utf8')).toMatch(
+      /^export const IS_WEB: boolean = Platform\.OS === 'web';$/m,
+    );
+  });
+
+  it('tells code behind the web check from other code', () => {
+    const fixture = [
+      'if (IS_WEB) { a(); }',
+      'if (IS_WEB && ready) { if (x) { b(); } }',
+      'if (first && IS_WEB && !c(y)) {}',
+      'if (IS_WEB || other) { d(); }',
+      'if (!IS_WEB) { e(); } else { f(); }',
+      'g();',
+      'if (h() && IS_WEB) {}',
+    ].join('\n');
+    const at = (call: string) => fixture.indexOf(call);
+    expect(['a(', 'b(', 'c('].map((call) => behindWebCheck(fixture, at(call)))).toEqual([
+      true,
+      true,
+      true,
+    ]);
+    expect(['d(', 'e(', 'f(', 'g(', 'h('].map((call) => behindWebCheck(fixture, at(call)))).toEqual(
+      [false, false, false, false, false],
+    );
+  });
+
+  it('are given phones from the animated component alone', () => {
+    const asked = (origin: string, name: string, platform: string) =>
+      config.resolver.resolveRequest({ originModulePath: origin }, name, platform).filePath;
+    for (const name of ['../layoutReanimation/web', '../layoutReanimation/web/domUtils']) {
+      expect(asked(component, name, 'android')).toBe(standIn);
+      expect(asked(component, name, 'ios')).toBe(standIn);
+    }
+  });
+});

@@ -1,7 +1,8 @@
 /** @jest-environment node */
-// The bundler hands two pinned libraries a smaller module than the one they ask for
-// (metro.config.js). That holds only while what they use is in the smaller module: these
-// checks read the libraries' sources as installed and fail when an upgrade reaches past it.
+// The bundler hands pinned libraries and the app a smaller module or another build than the
+// one they ask for (metro.config.js). That holds only while what they use is in the smaller
+// module: these checks read the libraries' sources as installed and fail when an upgrade
+// reaches past it.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 

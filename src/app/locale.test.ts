@@ -1,5 +1,6 @@
 import type { KeyValueStorage } from '../platform/keyValueStorage';
-import { chooseLocale, createRestartGuard, displayLanguageOf } from './locale';
+import { displayLanguageOf } from '../core/i18n';
+import { chooseLocale, createRestartGuard } from './locale';
 
 function memoryStorage(): KeyValueStorage {
   const items = new Map<string, string>();

@@ -8,7 +8,13 @@ import path from 'node:path';
 import { format, resolveConfig } from 'prettier';
 import subsetFont from 'subset-font';
 
-import { APP_GLYPHS, glyphName, ICON_FONT_NAMES, type IconFont } from '../src/ui/glyphs';
+import {
+  APP_GLYPHS,
+  glyphName,
+  HINTING_LETTERS,
+  ICON_FONT_NAMES,
+  type IconFont,
+} from '../src/ui/glyphs';
 
 const ROOT = path.resolve(__dirname, '..');
 const VENDOR = path.join(
@@ -71,7 +77,11 @@ export async function cutIconFonts(): Promise<CutFile[]> {
       .map((code) => String.fromCodePoint(code))
       .join('');
     const original = readFileSync(path.join(VENDOR, 'Fonts', `${font}.ttf`));
-    const cut = await subsetFont(original, text, { targetFormat: 'truetype' });
+    const letters = HINTING_LETTERS[font];
+    const cut = await subsetFont(original, text + (letters ?? ''), {
+      targetFormat: 'truetype',
+      ...(letters === undefined ? {} : { noLayoutClosure: true }),
+    });
     files.push({ file: `src/ui/iconFonts/${font}.ttf`, content: Buffer.from(cut) });
   }
   files.push({

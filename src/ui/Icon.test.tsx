@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { render, screen } from '@testing-library/react-native';
 
-import { APP_GLYPHS, ICON_FONT_NAMES, type IconFont } from './glyphs';
+import { APP_GLYPHS, HINTING_LETTERS, ICON_FONT_NAMES, type IconFont } from './glyphs';
 import { glyphName, Icon, RENAMED_GLYPHS } from './Icon';
 import { CUT_GLYPH_MAPS } from './iconFonts/glyphMaps';
 import { fontCodePoints } from './testing/fontCmap';
@@ -70,15 +70,18 @@ describe('glyph names', () => {
   );
 
   it.each(ICON_FONT_NAMES.map((font) => [font]))(
-    'the cut %s holds the listed glyphs and no other',
+    'the cut %s holds the listed glyphs and its hinting letters, and no other',
     (font) => {
       const listed = new Set(
         APP_GLYPHS.filter((glyph) => glyph.font === font).map((glyph) =>
           glyphName(font, glyph.name),
         ),
       );
+      const letters = [...(HINTING_LETTERS[font] ?? '')].map((letter) => letter.codePointAt(0));
       expect(new Set(Object.keys(CUT_GLYPH_MAPS[font]))).toEqual(listed);
-      expect(cutFont(font)).toEqual(new Set([...listed].map((name) => installed(font)[name])));
+      expect(cutFont(font)).toEqual(
+        new Set([...[...listed].map((name) => installed(font)[name]), ...letters]),
+      );
     },
   );
 

@@ -10,6 +10,16 @@ export const ICON_FONT_NAMES = [
 export type IconFont = (typeof ICON_FONT_NAMES)[number];
 
 /**
+ * Letters a cut font keeps beside its glyphs. Chromium measures a font for its hinting on
+ * its lowercase Latin letters: cut without them, MaterialIcons draws its glyphs heavier
+ * than the whole font does. The letters' ligatures (every glyph whose name they spell)
+ * are left out of the cut.
+ */
+export const HINTING_LETTERS: Partial<Record<IconFont, string>> = {
+  MaterialIcons: 'abcdefghijklmnopqrstuvwxyz',
+};
+
+/**
  * Glyphs that the icon fonts have renamed since the design named them: the
  * design's name on the left, the name in the installed font on the right.
  */

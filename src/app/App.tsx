@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { httpLibrary } from '../api/httpLibrary';
 import { askDashboardFiguresEarly } from '../api/earlyFigures';
 import { ONE_SIGNAL_APP_ID } from '../core/config';
-import { displayLanguageOf, i18n, loadLanguage } from '../core/i18n';
+import { i18n } from '../core/i18n';
 import { persistor, store } from '../core/store/store';
 import { preloadSignedInSide } from '../navigation/signedInSide';
 import { direction } from '../platform/direction';
@@ -17,11 +17,6 @@ import { setUpBackend } from './backendSetup';
 import { chooseLocale, createRestartGuard } from './locale';
 import { prefetchWhenSignedIn, whenSavedStateRead } from './prefetchWhenSignedIn';
 import { useTextFonts } from './useTextFonts';
-
-// The table of the device's language, in the browser fetched apart for Arabic: asked for as
-// this module loads, while the rest of the start-up runs.
-const tableAtStart = loadLanguage(displayLanguageOf(languages.getDeviceLanguageCodes()));
-tableAtStart.catch(() => undefined);
 
 let pushStarted = false;
 
@@ -60,18 +55,12 @@ export default function App() {
     position.configure();
     const deviceLanguages = languages.getDeviceLanguageCodes();
     setUpBackend(deviceLanguages);
-    // The first screen waits for its table; should the Arabic one never come, the texts
-    // are French.
-    const table = tableAtStart.catch(() => i18n.changeLanguage('fr'));
-    void Promise.all([
-      chooseLocale({
-        deviceLanguages,
-        direction,
-        switchToFrench: () => i18n.changeLanguage('fr'),
-        guard: createRestartGuard(),
-      }),
-      table,
-    ]).then(([goOn]) => {
+    void chooseLocale({
+      deviceLanguages,
+      direction,
+      switchToFrench: () => i18n.changeLanguage('fr'),
+      guard: createRestartGuard(),
+    }).then((goOn) => {
       if (goOn) setMayStart(true);
     });
   }, []);

@@ -1,9 +1,9 @@
 import { configureBackend } from '../api/backendHooks';
-import { displayLanguageOf } from '../core/i18n';
 import { selectIsLogged } from '../core/store/account';
 import { store } from '../core/store/store';
 import { cancelWaitingNavigation, navigate } from '../navigation/navigate';
 import { reportBackendReply } from './backendReach';
+import { displayLanguageOf } from './locale';
 
 let watchingSignOut = false;
 

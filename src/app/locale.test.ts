@@ -1,6 +1,5 @@
 import type { KeyValueStorage } from '../platform/keyValueStorage';
-import { displayLanguageOf } from '../core/i18n';
-import { chooseLocale, createRestartGuard } from './locale';
+import { chooseLocale, createRestartGuard, displayLanguageOf } from './locale';
 
 function memoryStorage(): KeyValueStorage {
   const items = new Map<string, string>();

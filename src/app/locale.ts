@@ -1,4 +1,3 @@
-import { displayLanguageOf } from '../core/i18n';
 import type { DirectionService } from '../platform/direction';
 import { keyValueStorage, type KeyValueStorage } from '../platform/keyValueStorage';
 
@@ -39,6 +38,12 @@ export interface LocaleDeps {
   /** Switches the translations to French; may fail, which leaves them in Arabic. */
   switchToFrench: () => Promise<unknown>;
   guard: RestartGuard;
+}
+
+/** Only the first preferred language counts: Arabic (any region) or French. */
+export function displayLanguageOf(deviceLanguages: readonly string[]): 'ar' | 'fr' {
+  const first = deviceLanguages[0] ?? '';
+  return (first.split(/[-_]/)[0] ?? '').toLowerCase() === 'ar' ? 'ar' : 'fr';
 }
 
 /**

@@ -1,7 +1,7 @@
 import { createInstance } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
-import { arabicTable } from './arabicTable';
+import { ar } from './ar';
 import { fr, type TranslationKey, type Translations } from './fr';
 
 export type { TranslationKey, Translations };
@@ -14,16 +14,9 @@ declare module 'i18next' {
   }
 }
 
-/** Only the first preferred language counts: Arabic (any region) or French. */
-export function displayLanguageOf(deviceLanguages: readonly string[]): Language {
-  const first = deviceLanguages[0] ?? '';
-  return (first.split(/[-_]/)[0] ?? '').toLowerCase() === 'ar' ? 'ar' : 'fr';
-}
-
-const arabicAtStart = arabicTable.loaded();
-const resources = {
+export const resources = {
   fr: { translation: fr },
-  ...(arabicAtStart ? { ar: { translation: arabicAtStart } } : {}),
+  ar: { translation: ar },
 };
 
 const i18n = createInstance();
@@ -36,15 +29,6 @@ void i18n.use(initReactI18next).init({
   interpolation: { escapeValue: false },
   returnNull: false,
 });
-
-/**
- * Puts the table of `language` in place; in the browser the Arabic one is fetched the
- * first time. Rejects when it cannot be had.
- */
-export async function loadLanguage(language: Language): Promise<void> {
-  if (language === 'fr' || i18n.hasResourceBundle('ar', 'translation')) return;
-  i18n.addResourceBundle('ar', 'translation', await arabicTable.load());
-}
 
 /** The display language in force: "fr" or "ar". */
 export function currentLanguage(): Language {

@@ -17,6 +17,7 @@ import { execFileSync } from 'node:child_process';
 import { cpSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { COMPILE_HINT } from '../devserver/webBuild';
 import { writeWorkerFiles } from '../scripts/workerFiles';
 import { serveExport } from './server';
 import {
@@ -30,9 +31,6 @@ import {
   start,
   targets,
 } from './starts';
-
-/** V8 compiles a script that opens with this comment whole, off the main thread when it can. */
-export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
 const SCRIPTS = path.join('_expo', 'static', 'js', 'web');
 
@@ -59,17 +57,24 @@ export function chunkFile(exportDir: string, name: string): string {
 }
 
 /**
- * A copy of the export in `copyDir` whose chunks `names` open with the compile hint.
- * The offline worker's list is written again (its build name follows the contents);
- * the page and its policy name no script by its contents, so they stay as they are.
+ * A copy of the export in `copyDir` whose chunks `names` alone open with the compile hint
+ * (it is taken off the others, where the web build put it). The offline worker's list is
+ * written again (its build name follows the contents); the page and its policy name no
+ * script by its contents, so they stay as they are.
  */
 export function copyWithHints(exportDir: string, copyDir: string, names: string[]): string[] {
   rmSync(copyDir, { recursive: true, force: true });
   cpSync(exportDir, copyDir, { recursive: true });
+  const hinted = `${COMPILE_HINT}\n`;
+  for (const file of readdirSync(path.join(copyDir, SCRIPTS))) {
+    const script = path.join(copyDir, SCRIPTS, file);
+    const text = readFileSync(script, 'utf8');
+    if (text.startsWith(hinted)) writeFileSync(script, text.slice(hinted.length));
+  }
   const files = names.map((name) => chunkFile(copyDir, name));
   for (const file of files) {
     const script = path.join(copyDir, file);
-    writeFileSync(script, `${COMPILE_HINT}\n${readFileSync(script, 'utf8')}`);
+    writeFileSync(script, `${hinted}${readFileSync(script, 'utf8')}`);
   }
   writeWorkerFiles(copyDir);
   return files;

@@ -4,7 +4,7 @@
  * (interleaved rounds, the benchmark's conditions): the page received, each script the
  * page loads received, the main script's compilation and run on the main thread (from
  * the page's long-animation-frame entries), the first element the app puts in its root,
- * each text font received, and the moment the benchmark counts as ready. Milliseconds
+ * each text font asked for and received, and the moment the benchmark counts as ready. Milliseconds
  * from the start of navigation, median of the rounds.
  *
  * Options: `--runs N` (default 11), `--slowdown N` (default 4), `--cpus LIST`, `--port N`
@@ -139,6 +139,7 @@ function stepsOf(page: PageSteps, mainScript: string): Map<string, number> {
   for (const resource of page.resources) {
     if (resource.startTime > page.readyAt) continue;
     if (/\.(ttf|woff2?|otf)$/.test(resource.path) && !resource.path.includes('iconFonts')) {
+      steps.set(`font asked for: ${shortName(resource.path)}`, resource.startTime);
       steps.set(`font received: ${shortName(resource.path)}`, resource.responseEnd);
     }
   }
@@ -386,12 +387,12 @@ async function main(): Promise<void> {
     const stepNames = [
       ...new Set(names.flatMap((name) => rounds[name].flatMap((steps) => [...steps.keys()]))),
     ];
-    const order = (step: string) =>
-      median(
-        names.flatMap((name) =>
-          rounds[name].map((steps) => steps.get(step)).filter((v): v is number => v !== undefined),
-        ),
-      );
+    // In the order of the app's start; a step the app does not have, by the blank app's.
+    const order = (step: string) => {
+      const of = (name: (typeof names)[number]) =>
+        rounds[name].map((steps) => steps.get(step)).filter((v): v is number => v !== undefined);
+      return median(of('app').length > 0 ? of('app') : of('blank'));
+    };
     for (const step of stepNames.sort((a, b) => order(a) - order(b))) {
       const cell = (name: (typeof names)[number]) => {
         const values = rounds[name]

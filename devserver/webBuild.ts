@@ -30,9 +30,7 @@ export function mainScriptOf(exportDir: string): string {
  * thread alone; -0.41 s / -0.90 s with the browser on one core at 1.5x, where the compiling
  * thread takes the main thread's core; no change / -0.39 s on two cores at 2x. The
  * signed-in side's file is left as it is: its hint, beside this one, made the signed-in
- * start slower at 4x (+0.19 s) and faster on one core (-0.21 s). The hint costs heap: at
- * the sign-in form, after a collection, 6.6 MiB instead of 5.1 MiB (the bytecode of the
- * functions that have not run yet).
+ * start slower at 4x (+0.19 s) and faster on one core (-0.21 s).
  * Returns the script given the hint.
  */
 export function addCompileHint(exportDir: string): string {

@@ -11,13 +11,13 @@
  * default 4), `--cpus LIST` (the browser confined to these cores with `taskset`),
  * `--variants none,LoggedStack,index,LoggedStack+index` (a variant names the chunks
  * that get the comment, joined by `+`; `index` is the page's main script),
- * `--out FILE` (the rounds as JSON).
+ * `--daily` (each variant's daily start too: signed in, the files kept from two earlier
+ * visits), `--out FILE` (the rounds as JSON).
  */
 import { execFileSync } from 'node:child_process';
 import { cpSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { COMPILE_HINT } from '../devserver/webBuild';
 import { writeWorkerFiles } from '../scripts/workerFiles';
 import { serveExport } from './server';
 import {
@@ -31,6 +31,9 @@ import {
   start,
   targets,
 } from './starts';
+
+/** V8 compiles a script that opens with this comment whole, off the main thread as it streams in. */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
 const SCRIPTS = path.join('_expo', 'static', 'js', 'web');
 
@@ -57,24 +60,17 @@ export function chunkFile(exportDir: string, name: string): string {
 }
 
 /**
- * A copy of the export in `copyDir` whose chunks `names` alone open with the compile hint
- * (it is taken off the others, where the web build put it). The offline worker's list is
- * written again (its build name follows the contents); the page and its policy name no
- * script by its contents, so they stay as they are.
+ * A copy of the export in `copyDir` whose chunks `names` open with the compile hint.
+ * The offline worker's list is written again (its build name follows the contents);
+ * the page and its policy name no script by its contents, so they stay as they are.
  */
 export function copyWithHints(exportDir: string, copyDir: string, names: string[]): string[] {
   rmSync(copyDir, { recursive: true, force: true });
   cpSync(exportDir, copyDir, { recursive: true });
-  const hinted = `${COMPILE_HINT}\n`;
-  for (const file of readdirSync(path.join(copyDir, SCRIPTS))) {
-    const script = path.join(copyDir, SCRIPTS, file);
-    const text = readFileSync(script, 'utf8');
-    if (text.startsWith(hinted)) writeFileSync(script, text.slice(hinted.length));
-  }
   const files = names.map((name) => chunkFile(copyDir, name));
   for (const file of files) {
     const script = path.join(copyDir, file);
-    writeFileSync(script, `${hinted}${readFileSync(script, 'utf8')}`);
+    writeFileSync(script, `${COMPILE_HINT}\n${readFileSync(script, 'utf8')}`);
   }
   writeWorkerFiles(copyDir);
   return files;
@@ -94,7 +90,13 @@ interface Variant {
   dir: string;
 }
 
-type Kind = 'signIn' | 'signedInCold';
+type Kind = 'signIn' | 'signedInCold' | 'daily';
+
+const KIND_NAMES: Record<Kind, string> = {
+  signIn: 'sign-in form',
+  signedInCold: 'signed in, empty cache',
+  daily: 'daily start, files kept',
+};
 
 const quantile = (values: number[], q: number): number => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -118,6 +120,10 @@ async function main(): Promise<void> {
   const slowdown = Number(option('--slowdown') ?? CPU_SLOWDOWN);
   const cpus = option('--cpus');
   const out = option('--out');
+  const daily = process.argv.includes('--daily');
+  const kindsMeasured: Kind[] = daily
+    ? ['signIn', 'signedInCold', 'daily']
+    : ['signIn', 'signedInCold'];
   const names = (option('--variants') ?? 'none,LoggedStack,index,LoggedStack+index').split(',');
 
   const variants: Variant[] = names.map((name) => {
@@ -155,7 +161,7 @@ async function main(): Promise<void> {
     },
   ];
   for (const variant of variants) {
-    times[variant.name] = { signIn: [], signedInCold: [] };
+    times[variant.name] = { signIn: [], signedInCold: [], daily: [] };
     const kinds: [Kind, () => Promise<number>][] = [
       [
         'signIn',
@@ -172,6 +178,19 @@ async function main(): Promise<void> {
           ).readyAt,
       ],
     ];
+    if (daily) {
+      kinds.push([
+        'daily',
+        async () =>
+          (
+            await start(browser, appUrl, targets.charts, {
+              context: member,
+              cpuSlowdown: slowdown,
+              visitsBefore: 2,
+            })
+          ).readyAt,
+      ]);
+    }
     for (const [kind, measure] of kinds) {
       loads.push({
         label: `${variant.name} ${kind}`,
@@ -186,7 +205,8 @@ async function main(): Promise<void> {
     // Each load once first, not counted: the server then has every file in memory.
     for (const { run } of loads) await run();
     blankTimes.length = 0;
-    for (const variant of variants) times[variant.name] = { signIn: [], signedInCold: [] };
+    for (const variant of variants)
+      times[variant.name] = { signIn: [], signedInCold: [], daily: [] };
 
     for (let round = 0; round < runs; round += 1) {
       for (let step = 0; step < loads.length; step += 1) {
@@ -195,7 +215,7 @@ async function main(): Promise<void> {
       const line = variants
         .map(
           (v) =>
-            `${v.name} ${ms(times[v.name].signIn[round])}/${ms(times[v.name].signedInCold[round])}`,
+            `${v.name} ${kindsMeasured.map((kind) => ms(times[v.name][kind][round])).join('/')}`,
         )
         .join(', ');
       console.log(`[hints] round ${round + 1}/${runs}: blank ${ms(blankTimes[round])}, ${line}`);
@@ -208,10 +228,10 @@ async function main(): Promise<void> {
 
   const base = times[variants[0].name];
   const rows = variants.flatMap((variant) =>
-    (['signIn', 'signedInCold'] as const).map((kind) => {
+    kindsMeasured.map((kind) => {
       const values = times[variant.name][kind];
       const deltas = values.map((value, round) => value - base[kind][round]);
-      return `| ${variant.name} | ${kind === 'signIn' ? 'sign-in form' : 'signed in, empty cache'} | ${ms(median(values))} | ${spread(values)} | ${variant === variants[0] ? '—' : `${signed(median(deltas))} (${signed(quantile(deltas, 0.25))} to ${signed(quantile(deltas, 0.75))})`} |`;
+      return `| ${variant.name} | ${KIND_NAMES[kind]} | ${ms(median(values))} | ${spread(values)} | ${variant === variants[0] ? '—' : `${signed(median(deltas))} (${signed(quantile(deltas, 0.25))} to ${signed(quantile(deltas, 0.75))})`} |`;
     }),
   );
   const report = [

@@ -15,52 +15,32 @@ import {
   statSync,
   writeFileSync,
 } from 'node:fs';
-import { createServer } from 'node:net';
 import path from 'node:path';
 
-import {
-  chromium,
-  type Browser,
-  type BrowserContext,
-  type BrowserContextOptions,
-  type CDPSession,
-  type Page,
-} from '@playwright/test';
-
 import { exportWebApp } from '../devserver/webBuild';
-import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium';
-import { fr } from '../src/core/i18n/fr';
-import { PERSIST_VERSION } from '../src/core/store/migrate';
-import { figuresOfPage, watchFor, workerSettled, type PageFigures, type Target } from './measure';
-import { serveExport, type FakeBackend } from './server';
+import { serveExport } from './server';
+import {
+  CPU_SLOWDOWN,
+  fakeBackend,
+  freePort,
+  launchBrowser,
+  median,
+  option,
+  signedIn,
+  start,
+  targets,
+  unknownOperations,
+  VIEWPORT,
+  type Start,
+} from './starts';
 
 const ROOT = path.resolve(__dirname, '..');
 const BLANK = path.join(__dirname, 'blank');
 const OUT = path.join(__dirname, '.out');
 const EXPO_CLI = path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
 
-const VIEWPORT = { width: 390, height: 844 };
-const CPU_SLOWDOWN = 4;
-const LOAD_TIMEOUT = 120_000;
-
-function option(name: string): string | undefined {
-  const index = process.argv.indexOf(name);
-  return index === -1 ? undefined : (process.argv[index + 1] ?? '');
-}
 const RUNS = Number(option('--runs') ?? 21);
 const REUSE = process.argv.includes('--reuse');
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 // ---------------------------------------------------------------------------
 // Builds
@@ -120,140 +100,7 @@ function hermesBytes(exportDir: string): number {
 }
 
 // ---------------------------------------------------------------------------
-// The fake backend of the daily start and the signed-in member it knows
-
-const MEMBER = { member_id: 7, mobilenumber: '0612345678', firstaname: 'Amine' };
-
-function unsignedToken(payload: object): string {
-  const part = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
-  return `${part({ alg: 'HS256', typ: 'JWT' })}.${part(payload)}.bench`;
-}
-
-/** The saved state of a member who signed in on an earlier visit. */
-function signedInState(): string {
-  const token = unsignedToken({
-    sub: MEMBER.member_id,
-    exp: Math.floor(Date.now() / 1000) + 86400,
-  });
-  return JSON.stringify({
-    account: JSON.stringify({
-      isLogged: true,
-      user: { ...MEMBER, token },
-      shouldDisplayWelcome: false,
-    }),
-    _persist: JSON.stringify({ version: PERSIST_VERSION, rehydrated: true }),
-  });
-}
-
-function evolution(counts: number[]) {
-  const today = new Date();
-  return counts.map((nbr, index) => {
-    const day = new Date(today);
-    day.setDate(today.getDate() - (counts.length - 1 - index));
-    return { date: day.toISOString().slice(0, 10), nbr };
-  });
-}
-
-const unknownOperations = new Set<string>();
-
-const fakeBackend: FakeBackend = (operation) => {
-  if (operation === 'GetMemberKPI') {
-    return {
-      code: 200,
-      message: '',
-      data: [
-        {
-          sold_points: 12500,
-          points_balance_eligible: 8200,
-          sold_mad: 820,
-          request_conversion_evolution: evolution([1, 0, 2, 1, 3, 0]),
-          transactions_evolution: evolution([4, 6, 3, 8, 5, 7]),
-          customers_registered_evolution: evolution([2, 1, 0, 3, 1, 2]),
-        },
-      ],
-    };
-  }
-  unknownOperations.add(operation);
-  return { code: 200, message: '', data: [] };
-};
-
-// ---------------------------------------------------------------------------
-// One start in a fresh browser context
-
-interface Start extends PageFigures {
-  heapBytes: number;
-}
-
-/** How a start finds the browser. */
-interface StartOptions {
-  context?: BrowserContextOptions;
-  /**
-   * Visits of the same browser profile before the measured one. Each ends once its
-   * screen shows and the offline worker has kept the app's files, as a member's
-   * earlier visits leave them; the measured start then reads the files from there.
-   */
-  visitsBefore?: number;
-}
-
-async function visit(
-  context: BrowserContext,
-  url: string,
-): Promise<{ page: Page; cdp: CDPSession }> {
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForFunction(
-    () => (window as Window & { __benchReadyAt?: number }).__benchReadyAt !== undefined,
-    undefined,
-    { timeout: LOAD_TIMEOUT, polling: 100 },
-  );
-  return { page, cdp };
-}
-
-async function start(
-  browser: Browser,
-  url: string,
-  target: Target,
-  { context: extra = {}, visitsBefore = 0 }: StartOptions = {},
-): Promise<Start> {
-  const context = await browser.newContext({
-    viewport: VIEWPORT,
-    locale: 'fr-FR',
-    // On a first visit the offline worker would start installing in the middle of the measure.
-    serviceWorkers: visitsBefore > 0 ? 'allow' : 'block',
-    permissions: ['geolocation'],
-    geolocation: { latitude: 33.5731, longitude: -7.5898 },
-    ...extra,
-  });
-  try {
-    // As text: tsx names the inner functions with a helper the page does not have.
-    await context.addInitScript({
-      content: `var __name = (f) => f; (${watchFor.toString()})(${JSON.stringify(target)});`,
-    });
-    for (let earlier = 0; earlier < visitsBefore; earlier += 1) {
-      const { page } = await visit(context, url);
-      await page.evaluate(workerSettled);
-      await page.close();
-    }
-    const { page, cdp } = await visit(context, url);
-    const figures = await page.evaluate(figuresOfPage);
-    await cdp.send('HeapProfiler.collectGarbage');
-    const heap = await cdp.send('Runtime.getHeapUsage');
-    return { ...figures, heapBytes: heap.usedSize };
-  } finally {
-    await context.close();
-  }
-}
-
-// ---------------------------------------------------------------------------
 // Figures
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 
 interface Row {
   figure: string;
@@ -293,28 +140,10 @@ async function main(): Promise<void> {
   const blankServer = await serveExport(dirs.blankWeb, blankPort);
   const appUrl = `http://localhost:${appPort}/`;
   const blankUrl = `http://localhost:${blankPort}/`;
-  const form: Target = { kind: 'form', buttonLabel: fr.signIn };
-  const charts: Target = {
-    kind: 'charts',
-    cardLabels: [fr.conversionRequestEvol, fr.transactionEvol, fr.registrationsEvol],
-  };
-  const daily: BrowserContextOptions = {
-    storageState: {
-      cookies: [],
-      origins: [
-        {
-          origin: `http://localhost:${appPort}`,
-          localStorage: [{ name: 'persist:root', value: signedInState() }],
-        },
-      ],
-    },
-  };
+  const { form, charts } = targets;
+  const daily = signedIn(appPort);
 
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? findChromium(),
-    args: CHROMIUM_ARGS,
-    headless: true,
-  });
+  const browser = await launchBrowser();
   const results = {
     blank: [] as Start[],
     app: [] as Start[],

@@ -40,8 +40,14 @@ interface Body {
 /**
  * Serves one web export as a production host would (gzip, the page for unknown
  * paths, hashed files kept by the browser) and, when given, a fake backend for the operations on the same origin.
+ * `root` may be a function: each request is then served from the folder it names at that
+ * moment, so that builds of one app take turns on the origin their backend address names.
  */
-export function serveExport(root: string, port: number, backend?: FakeBackend): Promise<Server> {
+export function serveExport(
+  root: string | (() => string),
+  port: number,
+  backend?: FakeBackend,
+): Promise<Server> {
   const files = new Map<string, Body>();
   const read = (file: string): Body => {
     let body = files.get(file);
@@ -91,10 +97,13 @@ export function serveExport(root: string, port: number, backend?: FakeBackend): 
       });
       return;
     }
-    const file = path.join(root, path.normalize(decodeURIComponent(url.pathname)));
-    const inside = file.startsWith(root + path.sep);
+    const folder = typeof root === 'string' ? root : root();
+    const file = path.join(folder, path.normalize(decodeURIComponent(url.pathname)));
+    const inside = file.startsWith(folder + path.sep);
     const target =
-      inside && existsSync(file) && statSync(file).isFile() ? file : path.join(root, 'index.html');
+      inside && existsSync(file) && statSync(file).isFile()
+        ? file
+        : path.join(folder, 'index.html');
     // Files whose names carry their content's hash never change: a browser keeps them.
     const hashed = target === file && HASHED.test(url.pathname);
     send(

@@ -6,6 +6,24 @@ interface WatchedStore {
   subscribe: (listener: () => void) => () => void;
 }
 
+/** Calls `then` once, as soon as `holds` (at once when it already does). Returns what stops the watch. */
+function onceWhen(
+  subscribe: (listener: () => void) => () => void,
+  holds: () => boolean,
+  then: () => void,
+): () => void {
+  let called = false;
+  const check = () => {
+    if (called || !holds()) return;
+    called = true;
+    unsubscribe();
+    then();
+  };
+  const unsubscribe = subscribe(check);
+  check();
+  return unsubscribe;
+}
+
 /**
  * Calls `prefetch` once, as soon as the store holds a signed-in member: at start-up
  * that is the moment the saved state is read back, before the screens are drawn.
@@ -15,16 +33,11 @@ export function prefetchWhenSignedIn(
   store: WatchedStore,
   prefetch: () => Promise<void>,
 ): () => void {
-  let asked = false;
-  const check = () => {
-    if (asked || !selectIsLogged(store.getState())) return;
-    asked = true;
-    unsubscribe();
-    prefetch().catch(() => undefined);
-  };
-  const unsubscribe = store.subscribe(check);
-  check();
-  return unsubscribe;
+  return onceWhen(
+    (listener) => store.subscribe(listener),
+    () => selectIsLogged(store.getState()),
+    () => void prefetch().catch(() => undefined),
+  );
 }
 
 interface SavedStateReader {
@@ -37,14 +50,9 @@ interface SavedStateReader {
  * has). Returns what stops the watch.
  */
 export function whenSavedStateRead(persistor: SavedStateReader, then: () => void): () => void {
-  let called = false;
-  const check = () => {
-    if (called || !persistor.getState().bootstrapped) return;
-    called = true;
-    unsubscribe();
-    then();
-  };
-  const unsubscribe = persistor.subscribe(check);
-  check();
-  return unsubscribe;
+  return onceWhen(
+    (listener) => persistor.subscribe(listener),
+    () => persistor.getState().bootstrapped,
+    then,
+  );
 }

@@ -92,6 +92,25 @@ const pullToRefresh = () => pullToRefreshOf('home-scroll');
 /** A balance section, found by what a screen reader reads out for it. */
 const balance = (title: string, value = '') => screen.getByLabelText(`${title} ${value}`.trim());
 
+type Tabs = { tab_home: undefined; other: undefined };
+const Tab = createBottomTabNavigator<Tabs>();
+
+/** The dashboard as the first of two tabs, signed in. */
+function renderTabs() {
+  const navigation = createRef<NavigationContainerRef<Tabs>>();
+  const view = renderWithProviders(
+    <Tab.Navigator screenOptions={{ headerShown: false }}>
+      <Tab.Screen name="tab_home" component={Home} />
+      <Tab.Screen name="other">{() => <Text>other tab</Text>}</Tab.Screen>
+    </Tab.Navigator>,
+    {
+      preloadedState: signedInState(),
+      navigationRef: navigation as React.Ref<NavigationContainerRef<ReactNavigation.RootParamList>>,
+    },
+  );
+  return { ...view, navigation };
+}
+
 describe('Home figures', () => {
   afterEach(() => jest.useRealTimers());
 
@@ -398,22 +417,8 @@ describe('Home position and refresh', () => {
   });
 
   it('does not refetch when the home tab is focused again', async () => {
-    type Tabs = { tab_home: undefined; other: undefined };
-    const Tab = createBottomTabNavigator<Tabs>();
-    const navigation = createRef<NavigationContainerRef<Tabs>>();
     getKpis.mockResolvedValue(reply({ code: 200, data: [RECORD] }));
-    renderWithProviders(
-      <Tab.Navigator screenOptions={{ headerShown: false }}>
-        <Tab.Screen name="tab_home" component={Home} />
-        <Tab.Screen name="other">{() => <Text>other tab</Text>}</Tab.Screen>
-      </Tab.Navigator>,
-      {
-        preloadedState: signedInState(),
-        navigationRef: navigation as React.Ref<
-          NavigationContainerRef<ReactNavigation.RootParamList>
-        >,
-      },
-    );
+    const { navigation } = renderTabs();
     await screen.findByText('1250 points');
     act(() => navigation.current?.navigate('other'));
     await screen.findByText('other tab');
@@ -425,26 +430,6 @@ describe('Home position and refresh', () => {
 });
 
 describe('Home figures the app itself changed', () => {
-  type Tabs = { tab_home: undefined; other: undefined };
-  const Tab = createBottomTabNavigator<Tabs>();
-
-  function renderTabs() {
-    const navigation = createRef<NavigationContainerRef<Tabs>>();
-    const view = renderWithProviders(
-      <Tab.Navigator screenOptions={{ headerShown: false }}>
-        <Tab.Screen name="tab_home" component={Home} />
-        <Tab.Screen name="other">{() => <Text>other tab</Text>}</Tab.Screen>
-      </Tab.Navigator>,
-      {
-        preloadedState: signedInState(),
-        navigationRef: navigation as React.Ref<
-          NavigationContainerRef<ReactNavigation.RootParamList>
-        >,
-      },
-    );
-    return { ...view, navigation };
-  }
-
   it.each(['sale', 'conversionRequest', 'conversionCancel', 'cashOut', 'profile'] as const)(
     'after a %s made elsewhere fetches the figures once when the home tab is shown again',
     async (change) => {

@@ -85,17 +85,7 @@ export function TransactionOtpConfirmation({
     const keepUnknown = () => {
       if (keptSale) {
         dispatch(pendingSaleStateChanged({ id: keptSale.id, state: 'waiting' }));
-      } else if (
-        !keepSale({
-          memberId,
-          mobilenumber: transactionParams.mobilenumber,
-          barcodes: transactionParams.barcodes,
-          transaction_date: transactionParams.transaction_date,
-          transaction_time: transactionParams.transaction_time,
-          latitude: transactionParams.latitude,
-          longitude: transactionParams.longitude,
-        })
-      ) {
+      } else if (!keepSale(transactionParams)) {
         showToast(TOAST_TYPES.ERROR, t('saleOutcomeUnknown'));
         return;
       }

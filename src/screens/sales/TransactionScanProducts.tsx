@@ -158,15 +158,7 @@ export function TransactionScanProducts({
    * itself once the network is back; the list empties for the next customer.
    */
   const keep = (sale: SaleRecord) => {
-    const kept = keepSale({
-      memberId,
-      mobilenumber: sale.mobilenumber,
-      barcodes: sale.barcodes,
-      transaction_date: sale.transaction_date,
-      transaction_time: sale.transaction_time,
-      latitude: sale.latitude,
-      longitude: sale.longitude,
-    });
+    const kept = keepSale(sale);
     if (!kept) {
       report(TOAST_TYPES.ERROR, t('pendingSalesFull'));
       return;
